@@ -1,0 +1,18 @@
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error the server is plain JavaScript
+import { startServer } from '../../host/server/serve.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    port: number;
+  }
+}
+
+/** One server for all browser tests; the bundles are built before the tests run. */
+export default async function setup(project: TestProject) {
+  const { server, url, port } = await startServer({ port: 0, host: '127.0.0.1' });
+  project.provide('baseUrl', url);
+  project.provide('port', port);
+  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+}

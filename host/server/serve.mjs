@@ -1,0 +1,113 @@
+// The host simulator's server: the simulator and test harness pages, the built module under
+// /module/, and sample pictures at the address the module builds for them.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { basename, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const moduleDir = join(root, 'dist');
+const hostDir = join(root, 'dist-host');
+const pictureDir = join(root, 'host/server/pictures');
+export const PICTURE_PATH = '/kelvo-web/download/userResource/img.do';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+};
+
+// Forwards the module's console lines to the simulator page (same origin only).
+const CONSOLE_TAP = `(function () {
+  var original = console.log;
+  console.log = function () {
+    original.apply(console, arguments);
+    try {
+      var line = Array.prototype.map.call(arguments, String).join(' ');
+      if (window.parent !== window && window.parent.__veltoraConsole) window.parent.__veltoraConsole(line);
+    } catch (e) { /* a parent of another origin */ }
+  };
+})();`;
+
+function send(res, status, type, body) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+function sendFile(res, file, extraHeaders = {}) {
+  if (!existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found');
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...extraHeaders });
+  createReadStream(file).pipe(res);
+}
+
+/** A file inside dir for a URL path, or null when the path leaves it. */
+function inside(dir, urlPath) {
+  const file = normalize(join(dir, decodeURIComponent(urlPath)));
+  return file === dir || file.startsWith(dir + '/') ? file : null;
+}
+
+/** The picture's file name: everything after "fileName=", as the module appends it unencoded. */
+export function pictureName(rawQuery) {
+  const at = rawQuery.indexOf('fileName=');
+  if (at < 0) return null;
+  let name = rawQuery.slice(at + 'fileName='.length);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    /* keep it raw */
+  }
+  return basename(name);
+}
+
+function handle(req, res) {
+  const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
+  let path;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return send(res, 400, 'text/plain', 'bad path');
+  }
+  if (path === PICTURE_PATH) {
+    const name = pictureName(rawQuery);
+    return name ? sendFile(res, join(pictureDir, name)) : send(res, 404, 'text/plain', 'no fileName');
+  }
+  if (path === '/sim/console-tap.js') return send(res, 200, TYPES['.js'], CONSOLE_TAP);
+  if (path === '/module' ) {
+    res.writeHead(301, { location: '/module/' });
+    return res.end();
+  }
+  if (path === '/module/' || path === '/module/index.html') {
+    const file = join(moduleDir, 'index.html');
+    if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
+    const html = readFileSync(file, 'utf8').replace('<head>', '<head><script src="/sim/console-tap.js"></script>');
+    return send(res, 200, TYPES['.html'], html);
+  }
+  if (path.startsWith('/module/')) {
+    const file = inside(moduleDir, path.slice('/module'.length));
+    return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
+  }
+  const file = inside(hostDir, path === '/' ? '/index.html' : path);
+  return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
+}
+
+/** Starts the server; resolves with its address. Port 0 picks a free one. */
+export function startServer({ port = 5173, host = '127.0.0.1' } = {}) {
+  const server = createServer(handle);
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolvePromise({ server, port: address.port, url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}/` });
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 5173);
+  const { url } = await startServer({ port, host: process.env.HOST ?? '127.0.0.1' });
+  console.log(`Host simulator: ${url}`);
+}
