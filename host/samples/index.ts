@@ -1,0 +1,5 @@
+import { cardSamples } from './cards';
+import { homeSamples, type SampleSet } from './home';
+
+export type { SampleSet };
+export const samples: SampleSet[] = [...homeSamples, ...cardSamples];
