@@ -10,6 +10,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['test/**/*.test.{ts,tsx}'],
+          // Local-time formatting is checked in a UTC+8 zone, the service's own.
+          env: { TZ: 'Asia/Shanghai' },
         },
       },
       {

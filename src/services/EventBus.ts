@@ -19,6 +19,7 @@ export class EventBus {
   private readonly emitter = mitt<Record<string, unknown>>();
   private readonly queue: Array<{ type: string; event: unknown }> = [];
   private listeners = 0;
+  private delivering = false;
 
   on<E>(eventClass: EventClass<E>, listener: (event: E) => void): Subscription {
     const handler = (event: unknown) => listener(event as E);
@@ -38,7 +39,10 @@ export class EventBus {
   fire(event: object): void {
     const type = (event.constructor as EventClass<unknown>).type;
     this.queue.push({ type, event });
-    if (this.queue.length === 1) queueMicrotask(() => this.deliver());
+    if (!this.delivering) {
+      this.delivering = true;
+      queueMicrotask(() => this.deliver());
+    }
   }
 
   /** Live subscriptions, for leak checks. */
@@ -47,14 +51,17 @@ export class EventBus {
   }
 
   private deliver(): void {
+    this.delivering = false;
     while (this.queue.length) {
-      const { type, event } = this.queue[0];
-      try {
-        this.emitter.emit(type, event);
-      } catch (error) {
-        console.log(`eventBus: a ${type} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      const { type, event } = this.queue.shift()!;
+      // Each listener on its own, so that one failing listener does not starve the others.
+      for (const handler of [...(this.emitter.all.get(type) ?? [])]) {
+        try {
+          (handler as (e: unknown) => void)(event);
+        } catch (error) {
+          console.log(`eventBus: a ${type} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
-      this.queue.shift();
     }
   }
 }
