@@ -1,0 +1,41 @@
+// The whole test run: types, both bundles, then unit and browser tests in one Vitest run.
+// Ends with one line "N passed, N failed" that sums every test. Extra arguments go to Vitest.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  return result.status ?? 1;
+}
+
+const steps = [
+  ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--config', 'vite.host.config.ts', '--logLevel', 'warn']],
+];
+for (const [command, args] of steps) {
+  const status = run(command, args);
+  if (status !== 0) {
+    console.log(`\n${[command, ...args].join(' ')} failed`);
+    console.log('0 passed, 1 failed');
+    process.exit(status);
+  }
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'veltora-tests-'));
+const report = join(dir, 'results.json');
+const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]);
+let passed = 0;
+let failed = 0;
+try {
+  const results = JSON.parse(readFileSync(report, 'utf8'));
+  passed = results.numPassedTests;
+  failed = results.numFailedTests + (results.numFailedTestSuites ?? 0);
+} catch {
+  failed = Math.max(failed, 1);
+}
+rmSync(dir, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(status !== 0 ? status : failed > 0 ? 1 : 0);
