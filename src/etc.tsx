@@ -1,6 +1,186 @@
+import type { ComponentChildren } from 'preact';
+import { Color, Colors } from './color';
+import { SecondaryPageState } from './etc/secondaryPageState';
+import { HexColor } from './HexColor';
 import type { Opener } from './links/modulePages';
+import { px, setupScreen, w } from './screen';
+import { RaisedButton } from './toolkit/raisedButton';
+import { TitleBar } from './toolkit/titleBar';
 
-// The ETC business screen; its content comes with the secondary screens.
-export function EtcPage(_props: { opener: Opener }) {
-  return <div class="etc-page" />;
+const TITLE = 'ETC办理';
+
+// Design units.
+const BUTTON_WIDTH = 260;
+const TRUCK_EXTRA_WIDTH = 8;
+const BUTTON_HEIGHT = 60;
+const PANEL_INSET = 35;
+const PANEL_GAP = 50;
+const PANEL_BORDER = 1;
+const PANEL_RADIUS = 4;
+const TOP_PANEL_HEIGHT = 270;
+const BOTTOM_PANEL_HEIGHT = 154;
+const OBU_IMAGE = { src: 'images/etc_obu.png', width: 326, height: 225 };
+const ACTIVATION_IMAGE = { src: 'images/etc_vumo.png', width: 326, height: 122 };
+// CSS px, not design units.
+const TRUCK_RADIUS = 5;
+
+const SELECTED_FACE = new HexColor('#014580');
+const PLAIN_LABEL = new HexColor('#606060');
+const PANEL_BORDER_COLOR = new HexColor('#606060');
+const TRUCK_GRADIENT = [new Color(0xffab00ff), new Color(0xff6800ff)] as const;
+
+type Entry = { selected: number; label: string; link: string; title: string; needLogin: boolean };
+
+// The passenger-car title is not its label: the host's page is titled without "小".
+export const PASSENGER_ENTRY: Entry = {
+  selected: 1,
+  label: '小客车ETC办理',
+  link: '/channels/introduce/introduce.html',
+  title: '客车ETC办理',
+  needLogin: true,
+};
+export const TRUCK_ENTRY: Entry = {
+  selected: 2,
+  label: '货车ETC办理',
+  link: '/truckETC/introduce/introduce.html',
+  title: '货车ETC办理',
+  needLogin: true,
+};
+export const ACTIVATION_ENTRY: Entry = {
+  selected: 3,
+  label: 'ETC设备激活',
+  link: 'miniProgram:gh_1d3f5b7a9c0e:pages/indexActiveDevice/indexActiveDevice',
+  title: 'ETC设备激活',
+  needLogin: true,
+};
+
+type Props = { opener: Opener };
+
+/** The module's ETC business screen: passenger-car and truck application, device activation. */
+export function EtcPage({ opener }: Props) {
+  return <EtcPageState opener={opener} />;
+}
+
+export class EtcPageState extends SecondaryPageState<Props> {
+  // Taken before the first build, so with the start screen's set-up.
+  readonly buttonWidth = w(BUTTON_WIDTH);
+  /** The entry tapped last; 0 for none. */
+  selected = 0;
+
+  getColor(index: number): Color {
+    return index === this.selected ? SELECTED_FACE : Colors.white;
+  }
+
+  getTextColor(index: number): Color {
+    return index === this.selected ? Colors.white : PLAIN_LABEL;
+  }
+
+  private tap(entry: Entry): void {
+    this.update(() => {
+      this.selected = entry.selected;
+    });
+    void this.props.opener(entry.link, entry.title, entry.needLogin);
+  }
+
+  private panel(height: number, top: number, children: ComponentChildren) {
+    return (
+      <div
+        class="etc-panel"
+        style={{
+          alignSelf: 'stretch',
+          flex: 'none',
+          boxSizing: 'border-box',
+          height: px(height),
+          margin: `${px(top)} ${px(PANEL_INSET)} 0`,
+          border: `${px(PANEL_BORDER)} solid ${PANEL_BORDER_COLOR.css}`,
+          borderRadius: px(PANEL_RADIUS),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
+  private image({ src, width, height }: typeof OBU_IMAGE) {
+    return <img src={src} alt="" draggable={false} style={{ display: 'block', flex: 'none', width: px(width), height: px(height), objectFit: 'fill' }} />;
+  }
+
+  private selectable(entry: Entry) {
+    return (
+      <RaisedButton
+        class="etc-entry"
+        minWidth={this.buttonWidth}
+        height={w(BUTTON_HEIGHT)}
+        color={this.getColor(entry.selected)}
+        textColor={this.getTextColor(entry.selected)}
+        onTap={() => this.tap(entry)}
+      >
+        {entry.label}
+      </RaisedButton>
+    );
+  }
+
+  buildTop() {
+    return this.panel(
+      TOP_PANEL_HEIGHT,
+      PANEL_GAP,
+      <>
+        {this.image(OBU_IMAGE)}
+        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
+          {this.selectable(PASSENGER_ENTRY)}
+          <RaisedButton
+            class="etc-entry"
+            width={this.buttonWidth + w(TRUCK_EXTRA_WIDTH)}
+            height={w(BUTTON_HEIGHT)}
+            radius={TRUCK_RADIUS}
+            gradient={TRUCK_GRADIENT}
+            textColor={Colors.white}
+            onTap={() => this.tap(TRUCK_ENTRY)}
+          >
+            {TRUCK_ENTRY.label}
+          </RaisedButton>
+        </div>
+      </>,
+    );
+  }
+
+  buildBottom() {
+    return this.panel(
+      BOTTOM_PANEL_HEIGHT,
+      PANEL_GAP,
+      <>
+        {this.image(ACTIVATION_IMAGE)}
+        {this.selectable(ACTIVATION_ENTRY)}
+      </>,
+    );
+  }
+
+  render() {
+    setupScreen();
+    return (
+      <div class="etc-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white.css }}>
+        <TitleBar title={TITLE} onBack={this.close} />
+        <div
+          class="etc-body"
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {this.buildTop()}
+          {this.buildBottom()}
+        </div>
+      </div>
+    );
+  }
 }

@@ -1,6 +1,73 @@
+import { Colors } from './color';
+import { SecondaryPageState } from './etc/secondaryPageState';
 import type { Opener } from './links/modulePages';
+import { px, setupScreen } from './screen';
+import { TitleBar } from './toolkit/titleBar';
 
-// The deduction-dispute screen; its content comes with the secondary screens.
-export function MoneyProblemPage(_props: { opener: Opener }) {
-  return <div class="money-problem-page" />;
+const TITLE = '扣费异议';
+
+// Design units; the heights follow from the pictures.
+const EXPLANATION_IMAGE = { src: 'images/money_problem.png', width: 750 };
+const CENTRE_BUTTON_IMAGE = { src: 'images/kovra_btn.png', width: 671 };
+const SPACE_BELOW_BUTTON = 150;
+
+// The provincial ETC centre's mini program, at its home page (nothing after the second colon).
+export const CENTRE_LINK = 'miniProgram:gh_6e4c2a0b8d1f:';
+export const CENTRE_TITLE = '跳转至【省etc中心】';
+const CENTRE_NEEDS_LOGIN = false;
+const CENTRE_BUTTON_TEXT = '前往省ETC中心';
+const EXPLANATION_TEXT = '扣费异议说明';
+
+type Props = { opener: Opener };
+
+/** The deduction-dispute screen: an explanation and the way to the provincial ETC centre. */
+export function MoneyProblemPage({ opener }: Props) {
+  return <MoneyProblemState opener={opener} />;
+}
+
+export class MoneyProblemState extends SecondaryPageState<Props> {
+  private readonly openCentre = () => {
+    void this.props.opener(CENTRE_LINK, CENTRE_TITLE, CENTRE_NEEDS_LOGIN);
+  };
+
+  render() {
+    setupScreen();
+    return (
+      <div class="money-problem-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white.css }}>
+        <TitleBar title={TITLE} onBack={this.close} />
+        <div
+          class="money-problem-scroll"
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowX: 'hidden',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <img
+            class="money-problem-explanation"
+            src={EXPLANATION_IMAGE.src}
+            alt={EXPLANATION_TEXT}
+            draggable={false}
+            style={{ display: 'block', width: px(EXPLANATION_IMAGE.width), height: 'auto' }}
+          />
+          <img
+            class="money-problem-button"
+            src={CENTRE_BUTTON_IMAGE.src}
+            alt={CENTRE_BUTTON_TEXT}
+            role="button"
+            draggable={false}
+            onClick={this.openCentre}
+            style={{ display: 'block', width: px(CENTRE_BUTTON_IMAGE.width), height: 'auto', margin: '0 auto', cursor: 'pointer', touchAction: 'manipulation' }}
+          />
+          {/* A spacer rather than a margin: scroll areas keep a child's box, not always its margin. */}
+          <div style={{ height: px(SPACE_BELOW_BUTTON) }} />
+        </div>
+      </div>
+    );
+  }
 }
