@@ -63,4 +63,38 @@ describe('the bridge in Chromium', () => {
     expect(await host.message('hi', 'NoSuchChannel')).toEqual({ notImplemented: true });
     await host.close();
   });
+
+  it('answers not-implemented to a host that calls before ready (an eager Android host)', async () => {
+    const host = await openModule({
+      waitReady: false,
+      beforeLoad: async (_page, context) => {
+        // An Android host object that answers the module's very first text with a call of its own.
+        await context.addInitScript(() => {
+          if (!location.pathname.includes('/module/')) return;
+          const sent: string[] = [];
+          (window as unknown as { sent: string[] }).sent = sent;
+          (window as unknown as { veltoraHost: object }).veltoraHost = {
+            postMessage(text: string) {
+              sent.push(text);
+              if (sent.length === 1) {
+                const module = (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule;
+                module.receive('{"type":"call","channel":"MethodChannelPlugin","id":1,"method":"getPlatform","args":null}');
+              }
+            },
+          };
+        });
+      },
+    });
+    await expect.poll(() => host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.some((t) => t.includes('"ready"')))).toBe(true);
+    await host.frame.evaluate(() => (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule.receive('{"type":"call","channel":"MethodChannelPlugin","id":2,"method":"getPlatform","args":null}'));
+    await expect.poll(() => host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.filter((t) => t.includes('"reply"')).length)).toBe(2);
+    const sent = await host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.map((t) => JSON.parse(t)));
+    const types = sent.map((e: { type: string; method?: string }) => e.method ?? e.type);
+    expect(types.indexOf('ready')).toBeGreaterThan(types.findIndex((t: string) => t === 'reply'));
+    expect(sent.filter((e: { type: string }) => e.type === 'reply')).toEqual([
+      { type: 'reply', id: 1, notImplemented: true },
+      { type: 'reply', id: 2, result: 'Android platform' },
+    ]);
+    await host.close();
+  });
 });
