@@ -41,6 +41,8 @@ export type OpenOptions = {
   waitReady?: boolean;
   /** The harness page's host name; "localhost" gives a host of another origin than the module. */
   hostName?: string;
+  /** Loads the module with its live-resource counter (`moduleCounts`). */
+  diagnostics?: boolean;
   /** Runs before the page loads, e.g. to install Playwright's clock. */
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
 };
@@ -137,6 +139,11 @@ export class HostDriver {
     return this.page.evaluate(([c, m, r]) => window.host.handle(c as string, m as string, () => r as Reply), [channel, method, reply] as const);
   }
 
+  /** Timers, intervals, frames, listeners, bus subscriptions and waiting calls held by the module. */
+  moduleCounts(): Promise<Record<string, number>> {
+    return this.frame.evaluate(() => (window as unknown as { __veltoraDiagnostics: { counts(): Record<string, number> } }).__veltoraDiagnostics.counts());
+  }
+
   async close(): Promise<void> {
     await this.context.close();
   }
@@ -153,6 +160,7 @@ export async function openModule(options: OpenOptions = {}): Promise<HostDriver>
   const url = new URL(`http://${options.hostName ?? '127.0.0.1'}:${port}/harness.html`);
   if (options.route !== undefined) url.searchParams.set('route', options.route);
   if (options.hostName) url.searchParams.set('module', `http://127.0.0.1:${port}/module/`);
+  if (options.diagnostics) url.searchParams.set('diagnostics', '1');
   await page.goto(url.toString());
   if (options.waitReady !== false) await page.evaluate(() => window.host.ready);
   return driver;

@@ -12,7 +12,9 @@ declare global {
 const params = new URLSearchParams(window.location.search);
 const iframe = document.createElement('iframe');
 const base = params.get('module') ?? new URL('/module/', window.location.href).toString();
-iframe.src = moduleUrl(base, params.get('route') ?? undefined);
+const src = new URL(moduleUrl(base, params.get('route') ?? undefined));
+if (params.get('diagnostics') === '1') src.searchParams.set('veltoraDiagnostics', '1');
+iframe.src = src.toString();
 window.host = new ModuleHost({ iframe });
 window.__veltoraConsole = (line) => window.host.console(line);
 document.body.appendChild(iframe);
