@@ -1,0 +1,61 @@
+import { sampleGroups } from '../samples';
+import { ReplyBadge, type ControlReply } from './ReplyBadge';
+import { sampleAt } from './sampleChoice';
+
+type Props = {
+  sample: string;
+  text: string;
+  edited: boolean;
+  autoSend: boolean;
+  reply?: ControlReply;
+  onSample: (key: string) => void;
+  onText: (text: string) => void;
+  onAutoSend: (on: boolean) => void;
+  onSend: () => void;
+};
+
+/** The page-data map to send with "setData", as raw JSON text that is sent as written. */
+export function DataPanel(props: Props) {
+  const chosen = sampleAt(props.sample);
+  return (
+    <section class="panel" aria-labelledby="data-title">
+      <h2 id="data-title">Page data</h2>
+      <label class="field">
+        <span class="label">Sample set</span>
+        <select aria-label="Sample set" value={props.sample} onChange={(e) => props.onSample(e.currentTarget.value)}>
+          {sampleGroups.map((group, g) => (
+            <optgroup label={group.label}>
+              {group.sets.map((set, i) => (
+                <option value={`${g}:${i}`}>{set.name}</option>
+              ))}
+            </optgroup>
+          ))}
+        </select>
+      </label>
+      {chosen && <p class="hint">{chosen.description}</p>}
+      <textarea
+        class="mono json"
+        aria-label="setData arguments"
+        spellcheck={false}
+        rows={14}
+        value={props.text}
+        onInput={(e) => props.onText(e.currentTarget.value)}
+      />
+      <div class="actions">
+        <button class="primary" onClick={props.onSend}>
+          Send setData
+        </button>
+        <label class="check">
+          <input type="checkbox" checked={props.autoSend} onChange={(e) => props.onAutoSend(e.currentTarget.checked)} />
+          send when the module is ready
+        </label>
+        {props.edited && (
+          <button class="link" onClick={() => props.onSample(props.sample)} title="Back to the sample as it was">
+            revert edits
+          </button>
+        )}
+      </div>
+      <ReplyBadge reply={props.reply} />
+    </section>
+  );
+}

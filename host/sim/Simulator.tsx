@@ -1,0 +1,222 @@
+// The host simulator: plays the native host for the module in a phone frame, with a control for
+// every host call, settable answers to the module's calls and a live log of both directions.
+import { Component, createRef } from 'preact';
+import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/moduleHost';
+import { installAnswers, type Answers } from './answers';
+import { AnswersPanel } from './AnswersPanel';
+import { CallsPanel, type Run } from './CallsPanel';
+import { METHOD } from './channels';
+import { Conversation } from './conversation';
+import { DataPanel } from './DataPanel';
+import { jsonProblem, sampleText } from './jsonText';
+import { LogView } from './LogView';
+import { PhoneFrame } from './PhoneFrame';
+import { replySummary } from './replies';
+import type { ControlReply } from './ReplyBadge';
+import { RouteChooser } from './RouteChooser';
+import { belongsElsewhere, firstSampleFor, sampleAt } from './sampleChoice';
+import { loadSaved, save } from './settings';
+import { LOG_LIMIT, type LogFilters, type SimEntry } from './simLog';
+import { StatusLight, type ModuleStatus } from './StatusLight';
+
+/** How long the module may take to say ready before the light turns red. */
+const READY_PATIENCE_MS = 5000;
+
+type State = {
+  route: string;
+  /** Changes on every (re)load, so the frame is made afresh. */
+  session: number;
+  status: ModuleStatus;
+  sample: string;
+  dataText: string;
+  dataEdited: boolean;
+  autoSend: boolean;
+  answers: Answers;
+  replies: Record<string, ControlReply>;
+  log: SimEntry[];
+  filters: LogFilters;
+  pretty: boolean;
+};
+
+type SimWindow = Window & { __veltoraConsole?: (line: string) => void };
+
+/** The address the sample pictures are served from: this server's "/kelvo-web/". */
+function virtualAddress(): string {
+  return `${window.location.origin}/kelvo-web/`;
+}
+
+function textOf(sample: string): string {
+  const set = sampleAt(sample);
+  if (!set) return '{}';
+  try {
+    return sampleText(set.data(virtualAddress()));
+  } catch (error) {
+    return `// this sample failed to build: ${String(error)}`;
+  }
+}
+
+export class Simulator extends Component<object, State> {
+  private host: ModuleHost | null = null;
+  private conversation = new Conversation();
+  private readonly frame = createRef<HTMLIFrameElement>();
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private seq = 0;
+
+  constructor() {
+    super();
+    const saved = loadSaved();
+    const sample = sampleAt(saved.sample) ? saved.sample : firstSampleFor(saved.route);
+    this.state = {
+      route: saved.route,
+      session: 1,
+      status: 'loading',
+      sample,
+      dataText: textOf(sample),
+      dataEdited: false,
+      autoSend: saved.autoSend,
+      answers: saved.answers,
+      replies: {},
+      log: [],
+      filters: { envelopes: true, console: true },
+      pretty: false,
+    };
+  }
+
+  componentDidMount() {
+    (window as SimWindow).__veltoraConsole = (line) => this.host?.console(line);
+    this.attach();
+  }
+
+  componentDidUpdate(_: object, previous: State) {
+    if (previous.session !== this.state.session) this.attach();
+    const { route, autoSend, sample, answers } = this.state;
+    if (route !== previous.route || autoSend !== previous.autoSend || sample !== previous.sample || answers !== previous.answers) {
+      save({ route, autoSend, sample, answers });
+    }
+  }
+
+  componentWillUnmount() {
+    this.host?.dispose();
+    clearTimeout(this.readyTimer);
+    delete (window as SimWindow).__veltoraConsole;
+  }
+
+  /** A new host for the frame that was just made; the old one's replies no longer count. */
+  private attach() {
+    const iframe = this.frame.current;
+    if (!iframe) return;
+    this.host?.dispose();
+    this.conversation = new Conversation();
+    const host = new ModuleHost({ iframe, onLog: (entry) => this.record(entry) });
+    this.host = host;
+    installAnswers(host, () => this.state.answers);
+    clearTimeout(this.readyTimer);
+    this.readyTimer = setTimeout(() => this.host === host && this.setState({ status: 'silent' }), READY_PATIENCE_MS);
+    void host.ready.then(() => {
+      if (this.host !== host) return;
+      clearTimeout(this.readyTimer);
+      this.setState({ status: 'ready' });
+      if (this.state.autoSend) this.sendData();
+    });
+  }
+
+  private record(entry: LogEntry) {
+    this.append({ ...entry, ...this.conversation.describe(entry) });
+  }
+
+  private note(summary: string) {
+    this.append({ dir: 'note', text: summary, at: Date.now(), channel: null, summary, mark: null });
+  }
+
+  private append(entry: Omit<SimEntry, 'seq'>) {
+    const next = { ...entry, seq: ++this.seq };
+    this.setState((s) => ({ log: s.log.length >= LOG_LIMIT ? [...s.log.slice(s.log.length - LOG_LIMIT + 1), next] : [...s.log, next] }));
+  }
+
+  private load(route: string) {
+    const { sample, dataEdited } = this.state;
+    const follow = !dataEdited && belongsElsewhere(sample, route);
+    const nextSample = follow ? firstSampleFor(route) : sample;
+    this.note(`loading the module with route ${JSON.stringify(route)}`);
+    this.setState((s) => ({
+      route,
+      session: s.session + 1,
+      status: 'loading',
+      replies: {},
+      ...(follow && nextSample !== sample ? { sample: nextSample, dataText: textOf(nextSample), dataEdited: false } : {}),
+    }));
+  }
+
+  private run: Run = (key, action) => {
+    const host = this.host;
+    if (!host) return;
+    const answer = action(host);
+    if (!answer) return this.setReply(key, { text: 'sent', look: 'sent' });
+    this.setReply(key, { text: 'waiting for the reply…', look: 'waiting' });
+    void answer.then((reply: Reply) => {
+      if (this.host === host) this.setReply(key, replySummary(reply));
+    });
+  };
+
+  private setReply(key: string, reply: ControlReply) {
+    this.setState((s) => ({ replies: { ...s.replies, [key]: reply } }));
+  }
+
+  /** Sends the text as written, so numbers like 1.0 reach the module untouched. */
+  private sendData = () => {
+    const text = this.state.dataText;
+    const problem = jsonProblem(text);
+    if (problem) return this.setReply('setData', { text: `not sent, not JSON: ${problem}`, look: 'error' });
+    this.run('setData', (host) =>
+      host.callRaw(`{"type":"call","channel":"${METHOD}","id":$ID,"method":"setData","args":${text}}`),
+    );
+  };
+
+  render(_: object, s: State) {
+    const src = moduleUrl(new URL('/module/', window.location.href).toString(), s.route);
+    return (
+      <div class="sim">
+        <header class="bar">
+          <h1>
+            Veltora <span>host simulator</span>
+          </h1>
+          <StatusLight status={s.status} />
+          <RouteChooser route={s.route} onChoose={(route) => this.load(route)} />
+          <button class="reload" onClick={() => this.load(s.route)} title="Start the module afresh with the same route">
+            ⟳ Reload module
+          </button>
+        </header>
+        <main class="columns">
+          <div class="col-phone">
+            <PhoneFrame key={s.session} src={src} frameRef={this.frame} />
+          </div>
+          <div class="col-controls">
+            <DataPanel
+              sample={s.sample}
+              text={s.dataText}
+              edited={s.dataEdited}
+              autoSend={s.autoSend}
+              reply={s.replies.setData}
+              onSample={(sample) => this.setState({ sample, dataText: textOf(sample), dataEdited: false })}
+              onText={(dataText) => this.setState({ dataText, dataEdited: true })}
+              onAutoSend={(autoSend) => this.setState({ autoSend })}
+              onSend={this.sendData}
+            />
+            <CallsPanel run={this.run} replies={s.replies} />
+            <AnswersPanel answers={s.answers} onChange={(answers) => this.setState({ answers })} />
+          </div>
+          <div class="col-log">
+            <LogView
+              entries={s.log}
+              filters={s.filters}
+              pretty={s.pretty}
+              onFilters={(filters) => this.setState({ filters })}
+              onPretty={(pretty) => this.setState({ pretty })}
+              onClear={() => this.setState({ log: [] })}
+            />
+          </div>
+        </main>
+      </div>
+    );
+  }
+}
