@@ -1,0 +1,61 @@
+import { render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MoneyProblemPage } from '../../src/moneyProblem';
+import { w } from '../../src/screen';
+import { Navigator, NavigatorContext } from '../../src/toolkit/navigator';
+import { settle } from '../support/mountStart';
+import { closeAll, openOverStart } from './pages';
+
+const T0 = 1_750_000_000_000;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+});
+afterEach(async () => {
+  await closeAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const centreButton = () => document.querySelector<HTMLImageElement>('.money-problem-button')!;
+
+describe('the deduction-dispute page', () => {
+  it('asks for the provincial ETC centre without login, and nothing else reacts to taps', () => {
+    const opener = vi.fn(async () => undefined);
+    render(
+      <NavigatorContext.Provider value={new Navigator()}>
+        <MoneyProblemPage opener={opener} />
+      </NavigatorContext.Provider>,
+    );
+    document.querySelector<HTMLElement>('.money-problem-explanation')!.click();
+    document.querySelector<HTMLElement>('.title-bar-title')!.click();
+    expect(opener).not.toHaveBeenCalled();
+    centreButton().click();
+    expect(opener.mock.calls).toEqual([['miniProgram:gh_6e4c2a0b8d1f:', '跳转至【省etc中心】', false]]);
+  });
+
+  it('launches the centre mini program with the empty path, once within the second', async () => {
+    const { host } = await openOverStart('moneyProblem');
+    centreButton().click();
+    vi.setSystemTime(T0 + 800);
+    centreButton().click();
+    await settle();
+    expect(host.calls('launchMiniProgram').map((c) => c.args)).toEqual([{ userName: 'gh_6e4c2a0b8d1f', path: '', type: 0 }]);
+    expect(host.calls('openActivity').map((c) => c.args)).toEqual([{ title: '' }]);
+  });
+
+  it('lays out a scrolling column: picture at full width, button of 671 units, 150 units after it', async () => {
+    await openOverStart('moneyProblem');
+    const column = document.querySelector<HTMLElement>('.money-problem-scroll')!;
+    expect(column.style.overflowY).toBe('auto');
+    const [picture, button, space] = [...column.children] as HTMLElement[];
+    expect(picture.getAttribute('src')).toBe('images/money_problem.png');
+    expect(parseFloat(picture.style.width)).toBeCloseTo(w(750), 3);
+    expect(button.getAttribute('src')).toBe('images/kovra_btn.png');
+    expect(parseFloat(button.style.width)).toBeCloseTo(w(671), 3);
+    expect(button.style.margin).toBe('0px auto');
+    expect(parseFloat(space.style.height)).toBeCloseTo(w(150), 3);
+    expect(column.children).toHaveLength(3);
+  });
+});
