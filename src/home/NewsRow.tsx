@@ -1,0 +1,31 @@
+import { HexColor } from '../HexColor';
+import type { Opener } from '../links/modulePages';
+import { fontPx, px } from '../screen';
+import { Utils } from '../Utils';
+import type { NewsItem } from './homeData';
+
+export const NEWS_ROW_HEIGHT = 36;
+const TAG_WIDTH = 50;
+const TITLE_WIDTH = 530;
+const TAG_FONT = 24;
+const TITLE_FONT = 22;
+const TAG_COLOR = new HexColor('#FF0000');
+const TITLE_COLOR = new HexColor('#606060');
+export const NEWS_TITLE = '首页新闻';
+
+type Props = { news: NewsItem; opener: Opener };
+
+/** One news line: a red tag and a grey headline of at most 26 characters. */
+export function NewsRow({ news, opener }: Props) {
+  const open = () => void opener(news.item.link, NEWS_TITLE, false);
+  return (
+    <div class="news-row" style={{ height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
+      <span class="news-tag" style={{ width: px(TAG_WIDTH), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
+        {`${news.tag} `}
+      </span>
+      <span class="news-title" style={{ width: px(TITLE_WIDTH), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
+        {Utils.subString(news.title)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// The home screen's arithmetic, in design units: no DOM here, so it is tested with numbers.
+
+/** The column inside the screen's 10-unit margins. */
+export const COLUMN_WIDTH = 730;
+/** Space between sections, and between a section's box and the column's sides. */
+export const SECTION_GAP = 16;
+/** The widest a section's box can be. */
+export const BOX_WIDTH = COLUMN_WIDTH - 2 * SECTION_GAP;
+
+export const STRIP_TILE_WIDTH = 200;
+export const STRIP_TILE_GAP = 20;
+export const STRIP_TILE_SPAN = STRIP_TILE_WIDTH + STRIP_TILE_GAP;
+export const STRIP_PADDING_LEFT = 10;
+/** Room for the strip's list inside its box. */
+export const STRIP_ROOM = BOX_WIDTH - STRIP_PADDING_LEFT;
+export const TILES_PER_DOT = 3;
+
+export const ETC_COLUMNS = 5;
+export const ETC_ROW_HEIGHT = 155;
+export const ETC_CELL_SIDE = BOX_WIDTH / ETC_COLUMNS;
+
+export const RATIO_MIN = 0.0001;
+export const RATIO_MAX = 0.9999;
+
+/** Swiper needs a few slides to loop; fewer items are repeated up to this many. */
+export const MIN_LOOP_SLIDES = 4;
+
+/** One dot per three tiles of the strip, a partial group counting as one. */
+export function stripDotCount(tileCount: number): number {
+  return Math.ceil(tileCount / TILES_PER_DOT);
+}
+
+/** Where the active look stands among the strip's dots, as a real number. */
+export function stripDotPosition(ratio: number, dotCount: number): number {
+  return ratio * (dotCount - 1);
+}
+
+export type StripLayout = { listWidth: number; boxWidth: number; scrolls: boolean };
+
+/** Tiles that fit make a list only as wide as they are; more take the full room and scroll. */
+export function stripLayout(tileCount: number): StripLayout {
+  const natural = tileCount * STRIP_TILE_SPAN;
+  const scrolls = natural > STRIP_ROOM;
+  const listWidth = scrolls ? STRIP_ROOM : natural;
+  return { listWidth, boxWidth: listWidth + STRIP_PADDING_LEFT, scrolls };
+}
+
+/**
+ * The strip's scroll ratio, held inside (0, 1) so an end never quite reaches its dot. With no
+ * room to scroll (say, a shorter list arrived while the strip stood scrolled) the ratio means
+ * nothing, so the previous one stays.
+ */
+export function scrollRatio(offset: number, maxOffset: number, previous: number): number {
+  if (!(maxOffset > 0) || !Number.isFinite(offset)) return previous;
+  return Math.max(RATIO_MIN, Math.min(RATIO_MAX, offset / maxOffset));
+}
+
+export function gridRowCount(tileCount: number): number {
+  return Math.ceil(tileCount / ETC_COLUMNS);
+}
+
+export function etcBoxHeight(tileCount: number): number {
+  return gridRowCount(tileCount) * ETC_ROW_HEIGHT;
+}
+
+/** How many tiles each row of the grid holds, top to bottom. */
+export function gridRows(tileCount: number): number[] {
+  const rows: number[] = [];
+  for (let left = tileCount; left > 0; left -= ETC_COLUMNS) rows.push(Math.min(ETC_COLUMNS, left));
+  return rows;
+}
+
+/** How many times the banner's items are laid out so that the loop has slides enough. */
+export function bannerCopies(itemCount: number): number {
+  return itemCount <= 0 ? 0 : Math.ceil(MIN_LOOP_SLIDES / itemCount);
+}
+
+/** index mod count, from 0 to count - 1 also for negative indexes. */
+export function wrapIndex(index: number, count: number): number {
+  return ((index % count) + count) % count;
+}
