@@ -9,6 +9,7 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const moduleDir = join(root, 'dist');
 const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
+const benchDir = join(root, 'dist-bench/bare');
 export const PICTURE_PATH = '/kelvo-web/download/userResource/img.do';
 
 const TYPES = {
@@ -85,6 +86,10 @@ function handle(req, res) {
     if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
     const html = readFileSync(file, 'utf8').replace('<head>', '<head><script src="/sim/console-tap.js"></script>');
     return send(res, 200, TYPES['.html'], html);
+  }
+  if (path.startsWith('/bench/')) {
+    const file = inside(benchDir, path === '/bench/' ? '/index.html' : path.slice('/bench'.length));
+    return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
   }
   if (path.startsWith('/module/')) {
     const file = inside(moduleDir, path.slice('/module'.length));

@@ -1,0 +1,111 @@
+// What the benchmark measures inside the page; each function runs in the browser.
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** From the setData call to the frame after the content is in the document. */
+export async function firstContent(page, data, selectors) {
+  return page.evaluate(
+    async ([data, selectors]) => {
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const t0 = performance.now();
+      window.__hostCall('setData', data);
+      while (!selectors.every((s) => document.querySelector(s))) await nextFrame();
+      await nextFrame();
+      return performance.now() - t0;
+    },
+    [data, selectors],
+  );
+}
+
+/** Script time of the rebuild that each scroll notification of a strip causes. */
+export async function rebuildTimes(page, stripSelector, count) {
+  return page.evaluate(
+    async ([selector, count]) => {
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const strip = document.querySelector(selector);
+      if (!strip) throw new Error(`no ${selector}`);
+      const max = strip.scrollWidth - strip.clientWidth;
+      const times = [];
+      for (let i = 0; i < count; i++) {
+        strip.scrollLeft = ((i % 40) / 40) * max;
+        // The real scroll event of this change comes with the next frame; let it pass first.
+        await nextFrame();
+        await nextFrame();
+        const t0 = performance.now();
+        strip.dispatchEvent(new Event('scroll'));
+        // The screen's rebuild is queued as a microtask during the dispatch, so it has run by now.
+        await Promise.resolve();
+        times.push(performance.now() - t0);
+      }
+      return times;
+    },
+    [stripSelector, count],
+  );
+}
+
+/** Frames and long tasks over a run with the strip scrolled back and forth. */
+export async function smoothness(page, stripSelector, seconds) {
+  return page.evaluate(
+    async ([selector, seconds]) => {
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))));
+      observer.observe({ type: 'longtask', buffered: false });
+      const strip = document.querySelector(selector);
+      const max = strip ? strip.scrollWidth - strip.clientWidth : 0;
+      const frames = [];
+      const start = performance.now();
+      let last = start;
+      let direction = 1;
+      await new Promise((resolve) => {
+        const tick = (time) => {
+          frames.push({ at: time - start, delta: time - last });
+          last = time;
+          if (strip && max > 0) {
+            let next = strip.scrollLeft + direction * 6;
+            if (next >= max || next <= 0) direction = -direction;
+            strip.scrollLeft = Math.min(max, Math.max(0, next));
+          }
+          if (time - start < seconds * 1000) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      });
+      observer.disconnect();
+      return {
+        frames: frames.length,
+        longFramesAfterFirstSecond: frames.filter((f) => f.at > 1000 && f.delta > 25).length,
+        longFrames: frames.filter((f) => f.delta > 25).length,
+        longTasks: longTasks.length,
+        worstFrame: Math.max(...frames.slice(1).map((f) => f.delta)),
+      };
+    },
+    [stripSelector, seconds],
+  );
+}
+
+/** Hide and show the view `count` times, a frame or two each way. */
+export async function hideShowCycles(page, count) {
+  await page.evaluate(async (count) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < count; i++) {
+      await window.__hostCall('onHiddenChanged', true);
+      await nextFrame();
+      await window.__hostCall('onHiddenChanged', false);
+      await nextFrame();
+      await nextFrame();
+    }
+  }, count);
+}
+
+export async function liveCounts(page) {
+  return page.evaluate(() => window.__veltoraDiagnostics.counts());
+}
+
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export { frame };
