@@ -12,7 +12,7 @@ export class FakeHost {
   readonly sent: Envelope[] = [];
   readonly bridge: Bridge;
   private receive: (text: unknown) => void = () => undefined;
-  private nextId = 1000;
+  private nextId = 3_000_000_000; // beyond the ids a fuzz test makes up
   private readonly answers = new Map<string, Envelope | 'none'>();
 
   constructor() {
