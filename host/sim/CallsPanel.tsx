@@ -96,6 +96,7 @@ export class CallsPanel extends Component<Props, State> {
         </Row>
         <Row name="getPlatform" channel={METHOD} reply={replies.platform}>
           <button onClick={() => run('platform', (h) => h.call(METHOD, 'getPlatform'))}>getPlatform</button>
+          <span class="hint">answered from this browser's user agent (device emulation changes it)</span>
         </Row>
         <Row name="callFlutter" channel={METHOD} reply={replies.callFlutter}>
           <PresetSelect presets={CALL_FLUTTER_PRESETS} label="callFlutter examples" onPick={(callFlutter) => this.setState({ callFlutter })} />

@@ -84,6 +84,14 @@ export class LogView extends Component<Props, State> {
             <span class="dir-out">→ host to module</span>
             <span class="dir-in">← module to host</span>
             <span class="dir-console">▸ console</span>
+            <input
+              class="find mono"
+              type="search"
+              aria-label="Find in the log"
+              placeholder="find…"
+              value={filters.text}
+              onInput={(e) => onFilters({ ...filters, text: e.currentTarget.value })}
+            />
           </div>
           <div class="log-tools">
             <label class="check">

@@ -16,7 +16,7 @@ import type { ControlReply } from './ReplyBadge';
 import { RouteChooser } from './RouteChooser';
 import { belongsElsewhere, firstSampleFor, sampleAt } from './sampleChoice';
 import { loadSaved, save } from './settings';
-import { LOG_LIMIT, type LogFilters, type SimEntry } from './simLog';
+import { ALL_ENTRIES, LOG_LIMIT, type LogFilters, type SimEntry } from './simLog';
 import { StatusLight, type ModuleStatus } from './StatusLight';
 
 /** How long the module may take to say ready before the light turns red. */
@@ -77,7 +77,7 @@ export class Simulator extends Component<object, State> {
       answers: saved.answers,
       replies: {},
       log: [],
-      filters: { envelopes: true, console: true },
+      filters: ALL_ENTRIES,
       pretty: false,
     };
   }

@@ -25,13 +25,17 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : shortJson(value, VALUE_CHARS);
 }
 
+function titleText(value: unknown): string {
+  return value === '' ? '(no title)' : text(value);
+}
+
 function describeModuleCall(channel: string, method: string, args: unknown): Described {
   const map = asMap(args);
   if (channel === METHOD && method === 'openActivity' && map) {
     if ('url' in map) {
-      return { channel, mark: 'page', summary: `page request: ${text(map.url)} · ${text(map.title)} · needLogin ${text(map.needLogin)}` };
+      return { channel, mark: 'page', summary: `page request: ${text(map.url)} · ${titleText(map.title)} · needLogin ${text(map.needLogin)}` };
     }
-    return { channel, mark: 'title', summary: `title notice: ${text(map.title)}` };
+    return { channel, mark: 'title', summary: `title notice: ${titleText(map.title)}` };
   }
   if (channel === WECHAT && method === 'launchMiniProgram' && map) {
     const type = typeof map.type === 'number' ? `${map.type} (${MINI_PROGRAM_TYPES[map.type] ?? 'unknown'})` : text(map.type);
@@ -49,6 +53,8 @@ function describeHostCall(channel: string, method: string, args: unknown): strin
     const map = asMap(args);
     return map ? `setData · ${Object.keys(map).length} keys: ${Object.keys(map).join(', ')}` : `setData ${shortJson(args, VALUE_CHARS)}`;
   }
+  // The argument is itself a JSON text: show it as the tester wrote it.
+  if (method === 'callFlutter' && typeof args === 'string') return `callFlutter ${shortText(args, VALUE_CHARS)}`;
   if (channel === WECHAT && method === 'onLaunchMiniProgramResult') return `launch result ${shortJson(args, VALUE_CHARS)}`;
   return `${method}${args === null || args === undefined ? '' : ` ${shortJson(args, VALUE_CHARS)}`}`;
 }

@@ -10,7 +10,7 @@ export function replySummary(reply: Reply): { text: string; look: ReplyLook } {
   if ('notImplemented' in reply) return { text: 'not implemented', look: 'missing' };
   if ('error' in reply) {
     const { code, message } = reply.error ?? { code: '?', message: null };
-    return { text: `error ${code}${message ? `: ${message}` : ''}`, look: 'error' };
+    return { text: `error "${code}"${message ? `: ${message}` : ''}`, look: 'error' };
   }
   const value = reply.result;
   return { text: value === null || value === undefined ? 'success, no value' : `success: ${shortJson(value, RESULT_CHARS)}`, look: 'ok' };

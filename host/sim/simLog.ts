@@ -14,9 +14,13 @@ export type SimEntry = {
 /** The log keeps the latest entries only, so a long session stays quick. */
 export const LOG_LIMIT = 2000;
 
-export type LogFilters = { envelopes: boolean; console: boolean };
+export type LogFilters = { envelopes: boolean; console: boolean; text: string };
+
+export const ALL_ENTRIES: LogFilters = { envelopes: true, console: true, text: '' };
 
 export function shown(entry: SimEntry, filters: LogFilters): boolean {
+  const wanted = filters.text.trim().toLowerCase();
+  if (wanted && !`${entry.summary}\n${entry.text}`.toLowerCase().includes(wanted)) return false;
   if (entry.dir === 'note') return true;
   return entry.dir === 'console' ? filters.console : filters.envelopes;
 }
