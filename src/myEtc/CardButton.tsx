@@ -1,0 +1,49 @@
+import { HexColor } from '../HexColor';
+import { fontPx, px } from '../screen';
+import { placeStyle, type Place } from './place';
+
+const FILL = new HexColor('#f3e2d2');
+const LABEL_COLOR = new HexColor('#303030');
+const LABEL_SIZE = 26;
+// Logical pixels, as the button's shape is drawn on every screen alike.
+const CORNER_RADIUS = 8;
+const SHADOW = '0 1px 3px rgba(0, 0, 0, 0.22)';
+
+type Props = { label: string; place: Place; width: number; height: number; onTap: () => void };
+
+/** A raised card button. Only its box takes taps, and a tap on it is its alone. */
+export function CardButton({ label, place, width, height, onTap }: Props) {
+  return (
+    <button
+      type="button"
+      class="card-button"
+      style={{
+        ...placeStyle(place),
+        width: px(width),
+        height: px(height),
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        borderRadius: `${CORNER_RADIUS}px`,
+        background: FILL.css,
+        boxShadow: SHADOW,
+        color: LABEL_COLOR.css,
+        fontFamily: 'inherit',
+        fontSize: fontPx(LABEL_SIZE),
+        fontWeight: 400,
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      {label}
+    </button>
+  );
+}

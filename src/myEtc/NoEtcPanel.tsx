@@ -1,0 +1,69 @@
+import { Colors } from '../color';
+import { HexColor } from '../HexColor';
+import type { Link } from './links';
+import { APPLY_LINK } from './links';
+import { placeStyle, textStyle } from './place';
+
+const BACKGROUND = 'images/my_etc_back.png';
+const PLATE_FRAME = 'images/car_no_back1.png';
+// The frame stands at its own size: the logical size of the 2x picture, in CSS pixels.
+const PLATE_FRAME_SIZE = { width: 86, height: 27 };
+
+const HINT = new HexColor('#d8e4eb');
+const APPLY_GREEN = new HexColor('#70b353');
+
+// Design units.
+const PLATE_FRAME_PLACE = { left: 34, top: 64 };
+const PLATE = { place: { left: 66, top: 64 }, look: { color: Colors.white, size: 32 } };
+const STATE = { place: { right: 24, top: 46 }, look: { color: HINT, size: 50, bold: true } };
+const APPLY = { place: { left: 40, top: 132 }, look: { color: APPLY_GREEN, size: 50, bold: true } };
+const INVITATION = { place: { left: 40, bottom: 70 }, look: { color: HINT, size: 30 } };
+
+type Props = { open: (link: Link) => void };
+
+/** The panel for a user without a card to show: placeholders and the way to apply. */
+export function NoEtcPanel({ open }: Props) {
+  return (
+    <div
+      class="no-etc-panel"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        backgroundImage: `url(${BACKGROUND})`,
+        backgroundSize: '100% auto',
+        backgroundPosition: 'center top',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      <img
+        class="plate-frame"
+        src={PLATE_FRAME}
+        alt=""
+        draggable={false}
+        style={{ ...placeStyle(PLATE_FRAME_PLACE), width: `${PLATE_FRAME_SIZE.width}px`, height: `${PLATE_FRAME_SIZE.height}px` }}
+      />
+      <div class="plate" style={{ ...placeStyle(PLATE.place), ...textStyle(PLATE.look) }}>
+        车牌号
+      </div>
+      <div class="card-state" style={{ ...placeStyle(STATE.place), ...textStyle(STATE.look) }}>
+        待使用
+      </div>
+      <div
+        class="apply-link"
+        role="link"
+        style={{ ...placeStyle(APPLY.place), ...textStyle(APPLY.look), cursor: 'pointer' }}
+        onClick={(event) => {
+          event.stopPropagation();
+          open(APPLY_LINK);
+        }}
+      >
+        申请添加ETC卡
+      </div>
+      <div class="invitation" style={{ ...placeStyle(INVITATION.place), ...textStyle(INVITATION.look) }}>
+        添加车辆后，显示您的通行记录及扣费情况
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { isMap } from '../bridge/values';
+import type { Color } from '../color';
+import { log } from '../log';
+import { cardText } from './cardText';
+import { showsCancel, showsTopUp, stateColor } from './cardState';
+import { decodeLatestRecord, isBadRecord } from './latestRecord';
+import { amountText, depositText } from './money';
+
+/** What one card panel shows, worked out from its record. */
+export type CardView = {
+  plate: string;
+  state: string;
+  stateColor: Color;
+  deposit: string;
+  bankCard: string;
+  signNo: string;
+  showsCancel: boolean;
+  showsTopUp: boolean;
+  record: { station: string; time: string; amount: string } | null;
+};
+
+// Panels are rebuilt often; a bad record is worth one line per record the host sent.
+const reported = new WeakSet<object>();
+
+export function cardView(card: unknown): CardView {
+  const fields = isMap(card) ? card : {};
+  const state = cardText(fields.CARD_STATUS);
+  const latest = decodeLatestRecord(fields.LATEST_RECORDS);
+  if (isBadRecord(latest) && !reported.has(fields)) {
+    reported.add(fields);
+    log(`myEtc: LATEST_RECORDS of card ${cardText(fields.ETC_SIGN_NO)} ${latest.problem}; shown as no record`);
+  }
+  return {
+    plate: cardText(fields.LICENSE_CODE),
+    state,
+    stateColor: stateColor(state),
+    deposit: depositText(fields.BALANCE),
+    bankCard: cardText(fields.CARD_NUM),
+    signNo: cardText(fields.ETC_SIGN_NO),
+    showsCancel: showsCancel(state),
+    showsTopUp: showsTopUp(fields.ARREARS),
+    record:
+      latest && !isBadRecord(latest) ? { station: latest.station, time: latest.time, amount: amountText(latest.amount) } : null,
+  };
+}
