@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bannerCopies,
+  etcBoxHeight,
+  gridRowCount,
+  gridRows,
+  scrollRatio,
+  stripDotCount,
+  stripDotPosition,
+  stripLayout,
+  wrapIndex,
+} from '../../src/home/geometry';
+import { dotLook } from '../../src/toolkit/dots';
+
+describe('the other-business strip', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 1],
+    [4, 2],
+    [6, 2],
+    [7, 3],
+  ])('%i tiles give %i dots', (tiles, dots) => {
+    expect(stripDotCount(tiles)).toBe(dots);
+  });
+
+  it.each([
+    [0, { listWidth: 0, boxWidth: 10, scrolls: false }],
+    [1, { listWidth: 220, boxWidth: 230, scrolls: false }],
+    [3, { listWidth: 660, boxWidth: 670, scrolls: false }],
+    [4, { listWidth: 688, boxWidth: 698, scrolls: true }],
+    [7, { listWidth: 688, boxWidth: 698, scrolls: true }],
+  ])('%i tiles lay out as %o', (tiles, layout) => {
+    expect(stripLayout(tiles)).toEqual(layout);
+  });
+
+  it('puts the active look on the first dot before any scroll, and nearly on the last at the right end', () => {
+    expect(stripDotPosition(0.0, 3)).toBe(0);
+    const end = stripDotPosition(scrollRatio(426, 426, 0), 3);
+    expect(end).toBeCloseTo(1.9998, 10);
+    // The third dot is then almost fully active, the second nearly plain.
+    expect(dotLook(end, 2).width).toBeCloseTo(12 - 6 * 0.0002, 6);
+    expect(dotLook(end, 1).width).toBeCloseTo(6 + 6 * 0.0002, 6);
+  });
+});
+
+describe('the scroll ratio', () => {
+  it.each([
+    ['the left end', 0, 426, 0.0001],
+    ['the right end', 426, 426, 0.9999],
+    ['the middle', 213, 426, 0.5],
+    ['an overscroll past the left', -30, 426, 0.0001],
+    ['an overscroll past the right', 470, 426, 0.9999],
+    ['a tiny offset', 0.01, 426, 0.0001],
+  ])('is held inside its bounds at %s', (_name, offset, max, ratio) => {
+    expect(scrollRatio(offset, max, 0.3)).toBe(ratio);
+  });
+
+  it.each([
+    ['no room to scroll', 12, 0],
+    ['a negative room', 0, -4],
+    ['an offset that is not a number', Number.NaN, 426],
+  ])('keeps the old ratio with %s', (_name, offset, max) => {
+    expect(scrollRatio(offset, max, 0.4321)).toBe(0.4321);
+  });
+});
+
+describe('the ETC grid', () => {
+  it.each([
+    [0, 0, [], 0],
+    [1, 1, [1], 155],
+    [5, 1, [5], 155],
+    [6, 2, [5, 1], 310],
+    [11, 3, [5, 5, 1], 465],
+  ])('%i tiles make %i rows', (tiles, rows, perRow, height) => {
+    expect(gridRowCount(tiles)).toBe(rows);
+    expect(gridRows(tiles)).toEqual(perRow);
+    expect(etcBoxHeight(tiles)).toBe(height);
+  });
+});
+
+describe('the banner loop', () => {
+  it.each([
+    [0, 0],
+    [1, 4],
+    [2, 2],
+    [3, 2],
+    [4, 1],
+    [9, 1],
+  ])('%i items are laid out %i times', (items, copies) => {
+    expect(bannerCopies(items)).toBe(copies);
+  });
+
+  it.each([
+    [0, 4, 0],
+    [5, 4, 1],
+    [-1, 4, 3],
+    [7, 1, 0],
+  ])('index %i of %i items is item %i', (index, count, item) => {
+    expect(wrapIndex(index, count)).toBe(item);
+  });
+});

@@ -1,0 +1,220 @@
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { createRef } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePageState } from '../../src/home/HomePage';
+import { Navigator, NavigatorView } from '../../src/toolkit/navigator';
+import { FakeHost } from '../support/fakeHost';
+import { settle } from '../support/mountStart';
+
+const ADDR = 'http://pics.test/kelvo-web/';
+const BASE = 'http://pics.test';
+const PIC = `${BASE}/kelvo-web/download/userResource/img.do?fileName=`;
+
+let logs: ReturnType<typeof vi.spyOn>;
+const lines = () => logs.mock.calls.map((c: unknown[]) => String(c[0]));
+
+beforeEach(() => {
+  logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // A phone's width: one design unit is half a pixel.
+  vi.stubGlobal('innerWidth', 375);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const banner = (n: number) => ({ adPic: `b${n}.png`, adLink: `/homePage/b${n}.html`, title: `Banner ${n}`, needLogin: n % 2 === 0 });
+const tile = (n: number, extra: object = {}) => ({ adPic: `t${n}.png`, adLink: `/homePage/t${n}.html`, title: `Tile ${n}`, ...extra });
+const newsItem = (n: number) => ({ tag: `T${n}`, title: `News ${n}`, link: `/homePage/news/${n}.html` });
+
+function full(extra: Record<string, unknown> = {}) {
+  return {
+    VIRTUAL_ADDR: ADDR,
+    HEAD_BANNER: [banner(1), banner(2)],
+    INFORMATION: [0, 1, 2, 3, 4].map(newsItem),
+    OTHER_BUSI: [1, 2, 3, 4].map((n) => tile(n, { needLogin: true })),
+    ETC_BUSI: [tile(11, { needLogin: true }), tile(12, { needLogin: false }), tile(13)],
+    ...extra,
+  };
+}
+
+async function mountHome(data?: Record<string, unknown>) {
+  const host = new FakeHost().install();
+  const ref = createRef<HomePageState>();
+  const view = render(
+    <NavigatorView navigator={new Navigator()}>
+      <HomePageState ref={ref} />
+    </NavigatorView>,
+  );
+  if (data) await host.call('MethodChannelPlugin', 'setData', data);
+  await settle();
+  return { host, view, state: ref.current!, container: view.container };
+}
+
+const requests = (host: FakeHost) => host.calls('openActivity').map((c) => c.args);
+
+describe('the home screen frame', () => {
+  it.each([
+    ['before any setData', undefined],
+    ['without HEAD_BANNER', { VIRTUAL_ADDR: ADDR, INFORMATION: [newsItem(0)], OTHER_BUSI: [tile(1)], ETC_BUSI: [tile(2)] }],
+    ['with HEAD_BANNER null', { ...full(), HEAD_BANNER: null }],
+  ])('is empty, without the grey page, %s', async (_name, data) => {
+    const { container } = await mountHome(data);
+    expect(container.querySelector('.home-page')).toBeNull();
+    expect(container.querySelector('.empty-view')).not.toBeNull();
+    expect(container.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it('shows the five sections in order on the grey page', async () => {
+    const { container } = await mountHome(full());
+    const page = container.querySelector<HTMLElement>('.home-page')!;
+    expect(page.style.background).toBe('rgba(247, 247, 247, 1)');
+    const sections = [...container.querySelector('.home-column')!.children].map((el) => el.classList[el.classList.length - 1]);
+    expect(sections).toEqual(['home-top', 'banner', 'news-box', 'other-busi', 'etc-busi']);
+  });
+
+  it('while hidden keeps nothing of the page, and builds it afresh when shown', async () => {
+    const { host, container } = await mountHome(full());
+    const before = container.querySelector('.home-page');
+    await host.call('MethodChannelPlugin', 'onHiddenChanged', true);
+    await settle();
+    expect(container.querySelector('.home-page')).toBeNull();
+    expect(container.querySelector('.home-hidden')).not.toBeNull();
+    expect(lines()).toContain('marquee_dispose');
+    await host.call('MethodChannelPlugin', 'onHiddenChanged', false);
+    await settle();
+    const after = container.querySelector('.home-page');
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+  });
+
+  it('builds picture addresses on the base address, names unencoded', async () => {
+    const { state } = await mountHome(full());
+    expect(state.getAdPicUrl('promo a&b.png')).toBe(`${PIC}promo a&b.png`);
+    expect(state.getAdPicUrl('中文 1.png')).toBe(`${PIC}中文 1.png`);
+  });
+});
+
+describe('taps', () => {
+  it('the customer-service button sends the QA page with its title and false', async () => {
+    const { host, container } = await mountHome(full());
+    const service = container.querySelector('.home-service')!;
+    expect(service.textContent).toBe('客 服');
+    fireEvent.click(service);
+    await settle();
+    expect(requests(host)).toEqual([{ url: '/homePage/QA/QA.html', title: '客服', needLogin: 'false' }]);
+  });
+
+  it('an other-business tile always sends the login flag false', async () => {
+    const { host, container } = await mountHome(full());
+    fireEvent.click(container.querySelector('.other-tile[aria-label="Tile 2"]')!);
+    await settle();
+    expect(requests(host)).toEqual([{ url: '/homePage/t2.html', title: 'Tile 2', needLogin: 'false' }]);
+  });
+
+  it.each([
+    ['Tile 11', 'true'],
+    ['Tile 12', 'false'],
+    ['Tile 13', 'null'],
+  ])('the ETC tile %s sends its own login flag, %s', async (label, flag) => {
+    const { host, container } = await mountHome(full());
+    fireEvent.click(container.querySelector(`.etc-tile[aria-label="${label}"]`)!);
+    await settle();
+    expect(requests(host)).toEqual([{ url: `/homePage/t${label.slice(5)}.html`, title: label, needLogin: flag }]);
+  });
+
+  it('a news line sends its link with the title 首页新闻 and false', async () => {
+    const { host, state } = await mountHome(full({ INFORMATION: [{ ...newsItem(3), needLogin: true, title: 'x' }] }));
+    const { container } = render(<div>{state.buildNewsRow(0)}</div>);
+    fireEvent.click(container.querySelector('.news-row')!);
+    await settle();
+    expect(requests(host)).toEqual([{ url: '/homePage/news/3.html', title: '首页新闻', needLogin: 'false' }]);
+  });
+});
+
+describe('news lines', () => {
+  it.each([
+    [0, 'T0 ', 'News 0'],
+    [4, 'T4 ', 'News 4'],
+    [5, 'T0 ', 'News 0'],
+    [7, 'T2 ', 'News 2'],
+    [99, 'T4 ', 'News 4'],
+  ])('line %i shows item index mod 5', async (index, tag, title) => {
+    const { state } = await mountHome(full());
+    const { container } = render(<div>{state.buildNewsRow(index)}</div>);
+    expect(container.querySelector('.news-tag')!.textContent).toBe(tag);
+    expect(container.querySelector('.news-title')!.textContent).toBe(title);
+  });
+
+  it('cuts a headline to its first 26 characters', async () => {
+    const long = '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十';
+    const { state } = await mountHome(full({ INFORMATION: [{ tag: 'a', title: long, link: '/n' }] }));
+    const { container } = render(<div>{state.buildNewsRow(0)}</div>);
+    expect(container.querySelector('.news-title')!.textContent).toBe(long.slice(0, 26));
+  });
+
+  it('with no news builds no line', async () => {
+    const { state } = await mountHome(full({ INFORMATION: [] }));
+    expect(state.buildNewsRow(0)).toBeNull();
+  });
+});
+
+describe('the business tiles', () => {
+  it('lays a short strip out centred at its own width, with one dot', async () => {
+    const { container } = await mountHome(full({ OTHER_BUSI: [tile(1), tile(2), tile(3)] }));
+    const strip = container.querySelector<HTMLElement>('.other-strip')!;
+    expect(strip.classList.contains('other-strip-scrolls')).toBe(false);
+    expect(strip.style.width).toBe('330px'); // 660 units at 375
+    expect(container.querySelector<HTMLElement>('.other-busi')!.style.width).toBe('335px');
+    expect(container.querySelectorAll('.other-dots .dot')).toHaveLength(1);
+  });
+
+  it('follows the strip scroll into otherBusiRatio and the dots', async () => {
+    const { state, container } = await mountHome(full({ OTHER_BUSI: [1, 2, 3, 4, 5, 6, 7].map((n) => tile(n)) }));
+    const strip = container.querySelector<HTMLElement>('.other-strip')!;
+    expect(state.otherBusiRatio).toBe(0);
+    Object.defineProperty(strip, 'scrollWidth', { value: 770, configurable: true });
+    Object.defineProperty(strip, 'clientWidth', { value: 344, configurable: true });
+    strip.scrollLeft = 426;
+    fireEvent.scroll(strip);
+    await settle();
+    expect(state.otherBusiRatio).toBe(0.9999);
+    const dots = [...container.querySelectorAll<HTMLElement>('.other-dots .dot')];
+    expect(dots).toHaveLength(3);
+    expect(parseFloat(dots[2].style.width)).toBeCloseTo(11.9988, 4);
+  });
+
+  it('grows the ETC box by 155 units per row of five', async () => {
+    const { container } = await mountHome(full({ ETC_BUSI: Array.from({ length: 11 }, (_, n) => tile(n)) }));
+    expect(container.querySelector<HTMLElement>('.etc-busi')!.style.height).toBe('232.5px'); // 465 units
+    expect(container.querySelectorAll('.etc-tile')).toHaveLength(11);
+  });
+});
+
+describe('bad data', () => {
+  it('leaves out what cannot be drawn, once per map, and shows the rest', async () => {
+    const { host, container } = await mountHome(
+      full({
+        HEAD_BANNER: [banner(1), { adPic: 7, title: 'number' }, 'text'],
+        INFORMATION: [newsItem(0), { tag: 1, title: 'No tag', link: '/n' }, { tag: 'x' }, null],
+        OTHER_BUSI: [tile(1), { adPic: null }],
+        ETC_BUSI: 'not a list',
+      }),
+    );
+    await host.call('MethodChannelPlugin', 'onHiddenChanged', false); // one more build of the same map
+    await settle();
+    expect(lines().filter((l) => l.startsWith('home:'))).toEqual([
+      'home: HEAD_BANNER[1] left out: adPic is not a text',
+      'home: HEAD_BANNER[2] left out: not a map',
+      'home: INFORMATION[1] shown without its tag: tag is not a text',
+      'home: INFORMATION[2] left out: title is not a text',
+      'home: INFORMATION[3] left out: not a map',
+      'home: OTHER_BUSI[1] left out: adPic is not a text',
+      'home: ETC_BUSI left out: not a list',
+    ]);
+    expect(container.querySelectorAll('.other-tile')).toHaveLength(1);
+    expect(container.querySelector('.etc-busi')).toBeNull();
+    expect(container.querySelector('.news-box')).not.toBeNull();
+  });
+});
