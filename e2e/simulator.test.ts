@@ -36,7 +36,8 @@ describe('the host simulator', () => {
     await page.getByLabel('setData arguments').fill(text);
     await page.getByRole('button', { name: 'Send setData' }).click();
 
-    await expect.poll(() => logLines(page, 'console')).toEqual(['flutter: setData  ']);
+    // The screen may log more (its parts starting and stopping); the bridge logs the call once.
+    await expect.poll(async () => (await logLines(page, 'console')).filter((l) => l.startsWith('flutter: '))).toEqual(['flutter: setData  ']);
     expect(await logLines(page, 'out')).toEqual(['setData · 2 keys: VIRTUAL_ADDR, ARREARS']);
     await page.locator('.entry[data-dir="out"] .entry-line').click();
     const sent = await page.locator('.entry[data-dir="out"] pre.json').textContent();
@@ -85,6 +86,21 @@ describe('the host simulator', () => {
     await expect
       .poll(() => page.locator('.entry.mark-page .summary').allTextContents())
       .toEqual(['page request: /homePage/QA/QA.html · (no title) · needLogin false']);
+    await page.context().close();
+  });
+
+  it.each([
+    ['false', 'success: false'],
+    ['error', 'error "error": WeChat is not installed'],
+  ])('answers a mini-program launch with the chosen %s', async (choice, reply) => {
+    const page = await openSimulator();
+    await page.getByRole('group', { name: 'Answer to launchMiniProgram' }).getByRole('button', { name: choice, exact: true }).click();
+    await page.getByLabel('callFlutter examples').selectOption({ label: 'open a mini program' });
+    await page.getByRole('button', { name: 'callFlutter', exact: true }).click();
+    await expect
+      .poll(() => page.locator('.entry.mark-mini .summary').allTextContents())
+      .toEqual(['mini-program launch: gh_1d3f5b7a9c0e · path "pages/indexActiveDevice/indexActiveDevice" · type 0 (release)']);
+    await expect.poll(() => logLines(page, 'out')).toContainEqual(expect.stringMatching(new RegExp(`^reply to launchMiniProgram #\\d+ · ${reply}$`)));
     await page.context().close();
   });
 });

@@ -1,4 +1,5 @@
 import { sampleGroups } from '../samples';
+import { prettyJson } from './jsonText';
 import { ReplyBadge, type ControlReply } from './ReplyBadge';
 import { sampleAt } from './sampleChoice';
 
@@ -40,10 +41,25 @@ export function DataPanel(props: Props) {
         rows={14}
         value={props.text}
         onInput={(e) => props.onText(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
+            e.preventDefault();
+            props.onSend();
+          }
+        }}
       />
       <div class="actions">
-        <button class="primary" onClick={props.onSend}>
+        <button class="primary" onClick={props.onSend} title="Ctrl+Enter in the text sends it too">
           Send setData
+        </button>
+        <button
+          onClick={() => {
+            const pretty = prettyJson(props.text);
+            if (pretty !== null) props.onText(pretty);
+          }}
+          title="Indent the text; numbers stay as written"
+        >
+          Format
         </button>
         <label class="check">
           <input type="checkbox" checked={props.autoSend} onChange={(e) => props.onAutoSend(e.currentTarget.checked)} />
