@@ -6,7 +6,12 @@ import { ReplyBadge, type ControlReply } from './ReplyBadge';
 
 export type Run = (key: string, action: (host: ModuleHost) => Promise<Reply> | void) => void;
 
-type Props = { run: Run; replies: Record<string, ControlReply> };
+type Props = {
+  run: Run;
+  replies: Record<string, ControlReply>;
+  /** Told when the module has taken a new hidden flag. */
+  onHidden: (hidden: boolean) => void;
+};
 
 type State = {
   callFlutter: string;
@@ -86,13 +91,22 @@ export class CallsPanel extends Component<Props, State> {
     );
   }
 
+  private setHidden(hidden: boolean) {
+    this.props.run('hidden', (h) =>
+      h.call(METHOD, 'onHiddenChanged', hidden).then((reply) => {
+        if ('result' in reply) this.props.onHidden(hidden);
+        return reply;
+      }),
+    );
+  }
+
   render({ run, replies }: Props, s: State) {
     return (
       <section class="panel" aria-labelledby="calls-title">
         <h2 id="calls-title">Host calls</h2>
         <Row name="onHiddenChanged" channel={METHOD} reply={replies.hidden}>
-          <button onClick={() => run('hidden', (h) => h.call(METHOD, 'onHiddenChanged', true))}>hide (true)</button>
-          <button onClick={() => run('hidden', (h) => h.call(METHOD, 'onHiddenChanged', false))}>show (false)</button>
+          <button onClick={() => this.setHidden(true)}>hide (true)</button>
+          <button onClick={() => this.setHidden(false)}>show (false)</button>
         </Row>
         <Row name="getPlatform" channel={METHOD} reply={replies.platform}>
           <button onClick={() => run('platform', (h) => h.call(METHOD, 'getPlatform'))}>getPlatform</button>

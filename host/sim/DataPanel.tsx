@@ -61,9 +61,9 @@ export function DataPanel(props: Props) {
         >
           Format
         </button>
-        <label class="check">
+        <label class="check" title="Send this text as soon as the module says ready (also after a reload)">
           <input type="checkbox" checked={props.autoSend} onChange={(e) => props.onAutoSend(e.currentTarget.checked)} />
-          send when the module is ready
+          auto-send on ready
         </label>
         {props.edited && (
           <button class="link" onClick={() => props.onSample(props.sample)} title="Back to the sample as it was">

@@ -1,6 +1,6 @@
 import { Component, type Ref } from 'preact';
 
-type Props = { src: string; frameRef: Ref<HTMLIFrameElement> };
+type Props = { src: string; frameRef: Ref<HTMLIFrameElement>; hidden: boolean };
 type State = { scale: number };
 
 /** The frame's size in CSS px: the phone the browser tests use. */
@@ -38,7 +38,7 @@ export class PhoneFrame extends Component<Props, State> {
     if (Math.abs(scale - this.state.scale) > 0.001) this.setState({ scale });
   }
 
-  render({ src, frameRef }: Props, { scale }: State) {
+  render({ src, frameRef, hidden }: Props, { scale }: State) {
     const url = new URL(src);
     const size = { width: (PHONE.width + CHROME.width) * scale, height: (PHONE.height + CHROME.height) * scale };
     return (
@@ -49,6 +49,7 @@ export class PhoneFrame extends Component<Props, State> {
               <iframe class="screen" src={src} ref={frameRef} title="Module" style={{ width: `${PHONE.width}px`, height: `${PHONE.height}px` }} />
             </div>
             <div class="phone-url mono" title={src}>
+              {hidden && <span class="hidden-pill">view hidden</span>}
               {url.pathname + url.search}
               {scale < 1 && <span class="scale"> · shown at {Math.round(scale * 100)} %</span>}
             </div>

@@ -36,6 +36,8 @@ type State = {
   log: SimEntry[];
   filters: LogFilters;
   pretty: boolean;
+  /** The hidden flag the module last took from us. */
+  viewHidden: boolean;
 };
 
 type SimWindow = Window & { __veltoraConsole?: (line: string) => void };
@@ -79,6 +81,7 @@ export class Simulator extends Component<object, State> {
       log: [],
       filters: ALL_ENTRIES,
       pretty: false,
+      viewHidden: false,
     };
   }
 
@@ -143,6 +146,7 @@ export class Simulator extends Component<object, State> {
       session: s.session + 1,
       status: 'loading',
       replies: {},
+      viewHidden: false,
       ...(follow && nextSample !== sample ? { sample: nextSample, dataText: textOf(nextSample), dataEdited: false } : {}),
     }));
   }
@@ -188,7 +192,7 @@ export class Simulator extends Component<object, State> {
         </header>
         <main class="columns">
           <div class="col-phone">
-            <PhoneFrame key={s.session} src={src} frameRef={this.frame} />
+            <PhoneFrame key={s.session} src={src} frameRef={this.frame} hidden={s.viewHidden} />
           </div>
           <div class="col-controls">
             <DataPanel
@@ -202,7 +206,7 @@ export class Simulator extends Component<object, State> {
               onAutoSend={(autoSend) => this.setState({ autoSend })}
               onSend={this.sendData}
             />
-            <CallsPanel run={this.run} replies={s.replies} />
+            <CallsPanel run={this.run} replies={s.replies} onHidden={(viewHidden) => this.setState({ viewHidden })} />
             <AnswersPanel answers={s.answers} onChange={(answers) => this.setState({ answers })} />
           </div>
           <div class="col-log">
