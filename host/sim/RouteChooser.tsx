@@ -11,7 +11,10 @@ const PRESETS = [
 
 /** The start route: home, my ETC, or any text (which starts the home screen). */
 export class RouteChooser extends Component<Props, State> {
-  state: State = { custom: '', editing: false };
+  constructor(props: Props) {
+    super(props);
+    this.state = { custom: this.isPreset(props.route) ? '' : props.route, editing: false };
+  }
 
   private isPreset(route: string): boolean {
     return PRESETS.some((p) => p.route === route);

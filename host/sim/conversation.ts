@@ -73,7 +73,7 @@ export class Conversation {
   private readonly moduleCalls = new Map<number, string>();
 
   describe(entry: LogEntry): Described {
-    if (entry.dir === 'console') return { channel: null, summary: entry.text, mark: /error/i.test(entry.text) ? 'error' : null };
+    if (entry.dir === 'console') return { channel: null, summary: entry.text, mark: /error|failed/i.test(entry.text) ? 'error' : null };
     let envelope: Envelope | null;
     try {
       envelope = asMap(JSON.parse(entry.text));
