@@ -1,0 +1,306 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { homeSamples } from '../host/samples/home';
+import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from './support/module';
+
+afterAll(closeBrowser);
+
+// At 375 px one design unit is half a pixel.
+const UNIT = 375 / 750;
+const sample = (name: string) => {
+  const set = homeSamples.find((s) => s.name === name);
+  if (!set) throw new Error(`no sample ${name}`);
+  return set.data(pageData().VIRTUAL_ADDR as string);
+};
+const FULL = 'Home: full';
+
+/** The home screen with the page clock paused, so the test moves time itself. */
+async function openHome(data: Record<string, unknown> | null = sample(FULL)): Promise<HostDriver> {
+  const host = await openModule({
+    beforeLoad: async (page) => {
+      await page.clock.install({ time: new Date('2026-03-02T08:00:00Z') });
+      await page.clock.pauseAt(new Date('2026-03-02T08:00:01Z'));
+    },
+  });
+  if (data) {
+    await host.setData(data);
+    await host.frame.locator('.home-page, .empty-view').first().waitFor({ state: 'attached' });
+  }
+  return host;
+}
+
+/** The index of the red dot under the banner, -1 with none. */
+const currentDot = (host: HostDriver) =>
+  host.frame.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')));
+
+/** The item index of the banner page at rest. */
+const activeItem = (host: HostDriver) =>
+  host.frame.evaluate(() => document.querySelector<HTMLElement>('.banner .swiper-slide-active')?.dataset.item ?? null);
+
+/** Waits until the banner is at rest (its CSS transition runs on real time). */
+const bannerAtRest = (host: HostDriver) =>
+  expect
+    .poll(() =>
+      host.frame.evaluate(() => {
+        const el = document.querySelector('.banner-swiper') as (HTMLElement & { swiper?: { animating: boolean } }) | null;
+        return !!el?.swiper && !el.swiper.animating;
+      }),
+    )
+    .toBe(true);
+
+/** Advances the page clock in frame-sized steps, so animation frames run in between. */
+async function advance(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+}
+
+async function box(host: HostDriver, selector: string) {
+  const b = await host.frame.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} has no box`);
+  return b;
+}
+
+/** The texts of the news lines in the marquee's window. */
+const newsInView = (host: HostDriver) =>
+  host.frame.evaluate(() => {
+    const view = document.querySelector('.marquee')!.getBoundingClientRect();
+    return [...document.querySelectorAll('.marquee-slot')]
+      .filter((slot) => {
+        const r = slot.getBoundingClientRect();
+        return r.bottom > view.top + 0.5 && r.top < view.bottom - 0.5;
+      })
+      .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
+  });
+
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, release = true) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 6, y: from.y }] });
+  }
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const openRequests = async (host: HostDriver) => (await host.calls(METHOD, 'openActivity')).map((c) => c.args);
+
+describe('the home screen in Chromium', () => {
+  it('lays the sections out at their design sizes', async () => {
+    const host = await openHome();
+    const top = await box(host, '.home-top');
+    const banner = await box(host, '.banner');
+    const news = await box(host, '.news-box');
+    const other = await box(host, '.other-busi');
+    const etc = await box(host, '.etc-busi');
+    expect(top).toMatchObject({ x: 10 * UNIT, y: 10 * UNIT, width: 730 * UNIT, height: 70 * UNIT });
+    expect(banner).toMatchObject({ x: 26 * UNIT, y: 90 * UNIT, width: 698 * UNIT, height: 323 * UNIT });
+    expect(news).toMatchObject({ x: 26 * UNIT, y: (90 + 323 + 16) * UNIT, width: 698 * UNIT, height: 92 * UNIT });
+    expect(other.width).toBeCloseTo(698 * UNIT, 1);
+    expect(etc).toMatchObject({ width: 698 * UNIT, height: 465 * UNIT });
+    const logo = await box(host, '.home-logo');
+    expect(logo).toMatchObject({ x: (10 + 30) * UNIT, y: (10 + 20) * UNIT, width: 106 * UNIT, height: 35 * UNIT });
+    const marquee = await box(host, '.marquee');
+    expect(marquee).toMatchObject({ width: 580 * UNIT, height: 72 * UNIT });
+    expect(marquee.y - news.y).toBeCloseTo(10 * UNIT, 1);
+    await host.close();
+  });
+
+  it('loads a picture whose name holds a space and an ampersand, appended unencoded', async () => {
+    const host = await openHome();
+    const picture = await host.frame.evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>('.banner-page[aria-label="Travel & Save"] img')!;
+      await img.decode();
+      return { src: img.getAttribute('src'), width: img.naturalWidth };
+    });
+    expect(picture).toEqual({ src: `${pageData().VIRTUAL_ADDR as string}download/userResource/img.do?fileName=promo a&b.png`, width: 1400 });
+    await host.close();
+  });
+
+  it('advances the banner every 3000 ms and loops back to the first after four', async () => {
+    const host = await openHome();
+    expect(await currentDot(host)).toBe(0);
+    expect(await host.frame.locator('.banner-dot').count()).toBe(4);
+    await advance(host.page, 2900);
+    expect(await currentDot(host)).toBe(0);
+    await advance(host.page, 100);
+    await expect.poll(() => currentDot(host)).toBe(1);
+    for (const dot of [2, 3, 0]) {
+      await bannerAtRest(host);
+      await advance(host.page, 3000);
+      await expect.poll(() => currentDot(host)).toBe(dot);
+    }
+    await bannerAtRest(host);
+    expect(await activeItem(host)).toBe('0');
+    await host.close();
+  });
+
+  it('slides a single banner in again every 3000 ms with one red dot', async () => {
+    const host = await openHome(sample('Home: single banner'));
+    expect(await host.frame.locator('.banner-dot').count()).toBe(1);
+    const slideIndex = () => host.frame.evaluate(() => document.querySelector('.banner .swiper-slide-active')?.getAttribute('data-swiper-slide-index'));
+    const first = await slideIndex();
+    await advance(host.page, 3000);
+    await expect.poll(slideIndex).not.toBe(first);
+    await bannerAtRest(host);
+    expect(await currentDot(host)).toBe(0);
+    expect(await activeItem(host)).toBe('0');
+    await host.close();
+  });
+
+  it('moves in 300 ms on the ease curve and scales a page by its distance while dragged', async () => {
+    const host = await openHome();
+    const banner = await box(host, '.banner');
+    const cdp = await host.page.context().newCDPSession(host.page);
+    await touchDrag(cdp, { x: banner.x + banner.width * 0.6, y: banner.y + banner.height / 2 }, -banner.width / 4, false);
+    // Each page's scale against its distance d from the rest position, in pages.
+    const pages = await host.frame.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement & { progress: number }>('.banner .swiper-slide')].map((slide) => ({
+        d: slide.progress,
+        scale: new DOMMatrix(getComputedStyle(slide).transform).a,
+      })),
+    );
+    const moving = pages.filter((p) => Math.abs(p.d) > 0.05 && Math.abs(p.d) < 0.95);
+    expect(moving.length).toBe(2);
+    for (const page of pages.filter((p) => Math.abs(p.d) <= 1)) expect(page.scale).toBeCloseTo(0.95 + 0.05 * (1 - Math.abs(page.d)), 4);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const motion = await host.frame.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('.banner .swiper-slide-active')!);
+      return { duration: style.transitionDuration, curve: style.transitionTimingFunction };
+    });
+    expect(motion).toEqual({ duration: '0.3s', curve: 'ease' });
+    await host.close();
+  });
+
+  it('stops advancing while dragged and moves again 3000 ms after the drag scroll ends', async () => {
+    const host = await openHome();
+    const banner = await box(host, '.banner');
+    const cdp = await host.page.context().newCDPSession(host.page);
+    await advance(host.page, 2000);
+    // Above the next zone, which lies at the middle of the right edge; less than half a page,
+    // so that the page settles back when let go.
+    await touchDrag(cdp, { x: banner.x + banner.width * 0.9, y: banner.y + banner.height * 0.25 }, -banner.width * 0.3, false);
+    await advance(host.page, 6000); // held: no advance
+    expect(await currentDot(host)).toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await bannerAtRest(host);
+    expect(await activeItem(host)).toBe('0');
+    await advance(host.page, 2900);
+    expect(await currentDot(host)).toBe(0);
+    await advance(host.page, 100);
+    await expect.poll(() => currentDot(host)).toBe(1);
+    await host.close();
+  });
+
+  it('opens the tapped picture with its link, title and login flag', async () => {
+    const host = await openHome();
+    const banner = await box(host, '.banner');
+    await host.page.touchscreen.tap(banner.x + banner.width / 2, banner.y + banner.height / 2);
+    await expect.poll(() => openRequests(host)).toEqual([{ url: '/homePage/apply/apply.html', title: 'ETC线上申领', needLogin: 'true' }]);
+    await host.close();
+  });
+
+  it.each([
+    ['right', 1],
+    ['left', 3],
+  ])('only changes the picture on a tap in the %s zone', async (side, dot) => {
+    const host = await openHome();
+    const banner = await box(host, '.banner');
+    const x = side === 'left' ? banner.x + 20 : banner.x + banner.width - 20;
+    await host.page.touchscreen.tap(x, banner.y + banner.height / 2);
+    await expect.poll(() => currentDot(host)).toBe(dot);
+    await bannerAtRest(host);
+    expect(await openRequests(host)).toEqual([]);
+    await host.close();
+  });
+
+  it('sends the customer-service page with the title 客服 and false, under the label 客 服', async () => {
+    const host = await openHome();
+    const service = host.frame.getByRole('button', { name: '客 服' });
+    await service.tap();
+    await expect.poll(() => openRequests(host)).toEqual([{ url: '/homePage/QA/QA.html', title: '客服', needLogin: 'false' }]);
+    await host.close();
+  });
+
+  it('shows the news two lines at a time, moving on every 5 s', async () => {
+    const host = await openHome();
+    // Headlines show their first 26 characters.
+    const titles = (sample(FULL).INFORMATION as Array<{ title: string }>).map((n) => n.title.slice(0, 26));
+    expect(await newsInView(host)).toEqual([titles[0], titles[1]]);
+    await advance(host.page, 4900);
+    expect(await newsInView(host)).toEqual([titles[0], titles[1]]);
+    for (const pair of [[2, 3], [4, 0], [1, 2]]) {
+      await advance(host.page, 5000);
+      await expect.poll(() => newsInView(host)).toEqual(pair.map((i) => titles[i]));
+    }
+    await host.close();
+  });
+
+  it('opens a news line with the title 首页新闻 and false', async () => {
+    const host = await openHome();
+    await host.frame.locator('.news-row').first().tap();
+    await expect.poll(() => openRequests(host)).toEqual([{ url: '/homePage/news/detail.html?id=1001', title: '首页新闻', needLogin: 'false' }]);
+    await host.close();
+  });
+
+  it.each([
+    ['an ETC tile with its login flag', '.etc-tile', '账单查询', { url: '/homePage/bill/bill.html', title: '账单查询', needLogin: 'true' }],
+    ['an ETC tile without one', '.etc-tile', '更多', { url: '/homePage/more/more.html', title: '更多', needLogin: 'null' }],
+    ['an other-business tile, always false', '.other-tile', '货车ETC', { url: '/homePage/truck/index.html', title: '货车ETC', needLogin: 'false' }],
+  ])('opens %s', async (_name, selector, label, request) => {
+    const host = await openHome();
+    const tile = host.frame.locator(`${selector}[aria-label="${label}"]`);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    await expect.poll(() => openRequests(host)).toEqual([request]);
+    await host.close();
+  });
+
+  it('follows the strip to its right end with the last dot', async () => {
+    const host = await openHome();
+    const strip = host.frame.locator('.other-strip');
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect
+      .poll(() => host.frame.evaluate(() => [...document.querySelectorAll<HTMLElement>('.other-dots .dot')].map((d) => Math.round(parseFloat(d.style.width) * 1000) / 1000)))
+      .toEqual([6, 6.001, 11.999]);
+    await host.close();
+  });
+
+  it('restarts the carousel at its first picture after hiding and showing', async () => {
+    const host = await openHome();
+    await advance(host.page, 3000);
+    await expect.poll(() => currentDot(host)).toBe(1);
+    await bannerAtRest(host);
+    await host.setHidden(true);
+    await expect.poll(() => host.frame.locator('.home-page').count()).toBe(0);
+    expect(host.console).toContain('marquee_dispose');
+    await host.setHidden(false);
+    await host.frame.locator('.home-page').waitFor();
+    expect(await currentDot(host)).toBe(0);
+    expect(await activeItem(host)).toBe('0');
+    await advance(host.page, 2900);
+    expect(await currentDot(host)).toBe(0);
+    await advance(host.page, 100);
+    await expect.poll(() => currentDot(host)).toBe(1);
+    await host.close();
+  });
+
+  it.each([
+    ['without HEAD_BANNER', sample('Home: no HEAD_BANNER')],
+    ['with HEAD_BANNER null', { ...sample(FULL), HEAD_BANNER: null }],
+  ])('shows an empty screen without the grey background %s', async (_name, data) => {
+    const host = await openHome(data);
+    expect(await host.frame.locator('.home-page').count()).toBe(0);
+    const background = await host.frame.evaluate(() => getComputedStyle(document.querySelector('.empty-view')!).backgroundColor);
+    expect(background).toBe('rgba(0, 0, 0, 0)');
+    expect(await host.frame.locator('img').count()).toBe(0);
+    await host.close();
+  });
+
+  it('shows the rest of the screen around odd values', async () => {
+    const host = await openHome(sample('Home: odd values'));
+    expect(await host.frame.locator('.banner-dot').count()).toBe(3);
+    expect(await host.frame.locator('.other-tile').count()).toBe(3);
+    expect(await host.frame.locator('.etc-busi').count()).toBe(0);
+    const title = await host.frame.locator('.news-title').first().evaluate((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth }));
+    expect(title.text).toHaveLength(26);
+    expect(host.console).toEqual(expect.arrayContaining(['home: ETC_BUSI left out: not a list', 'home: HEAD_BANNER[2] left out: not a map']));
+    await host.close();
+  });
+});
