@@ -41,7 +41,7 @@ async function cdp(host: HostDriver): Promise<CDPSession> {
 }
 
 /** A real finger: down, moves the list natively, up. dx > 0 moves the finger to the left. */
-async function swipe(host: HostDriver, dx: number, { y = 120, from = 300, steps = 10, stepMs = 16, dy = 0, end = 'touchEnd' } = {}) {
+async function swipe(host: HostDriver, dx: number, { y = 120, from = 300, steps = 10, stepMs = 16, dy = 0, end = 'touchEnd' as 'touchEnd' | 'touchCancel' } = {}) {
   const session = await cdp(host);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= steps; i++) {
