@@ -99,6 +99,23 @@ describe('the home screen in Chromium', () => {
     const marquee = await box(host, '.marquee');
     expect(marquee).toMatchObject({ width: 580 * UNIT, height: 72 * UNIT });
     expect(marquee.y - news.y).toBeCloseTo(10 * UNIT, 1);
+    const service = await box(host, '.home-service');
+    expect(service.x + service.width).toBeCloseTo((10 + 730 - 20) * UNIT, 1);
+    expect(service.y).toBeCloseTo(10 * UNIT, 1);
+    const serviceIcon = await box(host, '.home-service img');
+    expect(serviceIcon).toMatchObject({ width: 46 * UNIT, height: 39 * UNIT });
+    // The strip's tiles, and the grid's picture boxes: the cell less 10 at the left and 20 at the top.
+    const stripTile = await box(host, '.other-tile');
+    expect(stripTile).toMatchObject({ x: other.x + 10 * UNIT, y: other.y + 16 * UNIT, width: 200 * UNIT, height: 114 * UNIT });
+    const etcTile = await box(host, '.etc-tile');
+    expect(etcTile.x - etc.x).toBeCloseTo(10 * UNIT, 1);
+    expect(etcTile.y - etc.y).toBeCloseTo(20 * UNIT, 1);
+    expect(etcTile.width).toBeCloseTo(129.6 * UNIT, 1);
+    expect(etcTile.height).toBeCloseTo(119.6 * UNIT, 1);
+    await host.frame.locator('.etc-tile img').first().evaluate((img: HTMLImageElement) => img.decode());
+    const etcPicture = await box(host, '.etc-tile img');
+    expect(etcPicture.width).toBeCloseTo(119.6 * UNIT, 1); // a 244 px square, scaled down to fit
+    expect(etcPicture.x - etcTile.x).toBeCloseTo(5 * UNIT, 1); // centred
     await host.close();
   });
 

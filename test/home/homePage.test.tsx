@@ -11,7 +11,7 @@ const BASE = 'http://pics.test';
 const PIC = `${BASE}/kelvo-web/download/userResource/img.do?fileName=`;
 
 let logs: ReturnType<typeof vi.spyOn>;
-const lines = () => logs.mock.calls.map((c: unknown[]) => String(c[0]));
+const lines = (): string[] => logs.mock.calls.map((c: unknown[]) => String(c[0]));
 
 beforeEach(() => {
   logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);

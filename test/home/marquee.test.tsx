@@ -38,8 +38,11 @@ afterEach(() => {
 
 const row = (i: number) => <span class="row">{`item ${i}`}</span>;
 const props = (change: Partial<MarqueeProps> = {}): MarqueeProps => ({ itemBuilder: row, itemCount: 5, itemExtent: EXTENT, running: true, ...change });
-const shown = (container: HTMLElement) => [...container.querySelectorAll('.row')].map((el) => el.textContent);
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const shown = (container: Element) => [...container.querySelectorAll('.row')].map((el) => el.textContent);
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 function setVisibility(state: DocumentVisibilityState) {
   visibility = state;
