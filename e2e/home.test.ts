@@ -249,6 +249,32 @@ describe('the home screen in Chromium', () => {
     await host.close();
   });
 
+  it('shows a new news list at once, in the slots where the marquee stands', async () => {
+    const host = await openHome();
+    await advance(host.page, 5100);
+    await advance(host.page, 2000);
+    const fresh = ['甲', '乙', '丙'].map((title, i) => ({ tag: '新', title, link: `/homePage/news/detail.html?id=${i}` }));
+    await host.setData({ ...sample(FULL), INFORMATION: fresh });
+    // Slots 2 and 3 are in view: items 2 and 0 of three.
+    await expect.poll(() => newsInView(host)).toEqual(['丙', '甲']);
+    await advance(host.page, 5000);
+    await expect.poll(() => newsInView(host)).toEqual(['乙', '丙']);
+    await host.close();
+  });
+
+  it('keeps the carousel where it stands when the same banners arrive again', async () => {
+    const host = await openHome();
+    await advance(host.page, 3000);
+    await expect.poll(() => currentDot(host)).toBe(1);
+    await bannerAtRest(host);
+    await host.frame.evaluate(() => ((window as unknown as { firstSwiper: unknown }).firstSwiper = (document.querySelector('.banner-swiper') as HTMLElement & { swiper: unknown }).swiper));
+    await host.setData(sample(FULL));
+    await advance(host.page, 16);
+    expect(await currentDot(host)).toBe(1);
+    expect(await host.frame.evaluate(() => (window as unknown as { firstSwiper: unknown }).firstSwiper === (document.querySelector('.banner-swiper') as HTMLElement & { swiper: unknown }).swiper)).toBe(true);
+    await host.close();
+  });
+
   it('opens a news line with the title 首页新闻 and false', async () => {
     const host = await openHome();
     await host.frame.locator('.news-row').first().tap();

@@ -37,6 +37,7 @@ export class AdImgArea extends Component<Props, State> {
   private wrapperEl: HTMLDivElement | null = null;
   private swiper: Swiper | null = null;
   private key = '';
+  private shownCount = 0;
   private readonly timer = new AutoAdvance(() => this.swiper?.slideNext(MOVE_MS));
 
   private readonly setSwiperEl = (el: HTMLDivElement | null) => {
@@ -54,8 +55,7 @@ export class AdImgArea extends Component<Props, State> {
     const pictures = this.props.pictures ?? [];
     if (slidesKey(pictures) === this.key) return;
     // A list of another length starts again at its first picture; the same length keeps the page.
-    const previousCount = this.countOf(this.key);
-    const start = previousCount === pictures.length ? this.state.current : 0;
+    const start = this.shownCount === pictures.length ? this.state.current : 0;
     this.unmountSlides();
     this.mountSlides(start);
   }
@@ -64,17 +64,10 @@ export class AdImgArea extends Component<Props, State> {
     this.unmountSlides();
   }
 
-  private countOf(key: string): number {
-    try {
-      return (JSON.parse(key || '[]') as unknown[]).length;
-    } catch {
-      return 0;
-    }
-  }
-
   private mountSlides(start: number): void {
     const pictures = this.props.pictures ?? [];
     this.key = slidesKey(pictures);
+    this.shownCount = pictures.length;
     const wrapper = this.wrapperEl;
     if (!wrapper || !this.swiperEl || pictures.length === 0) {
       if (this.state.current !== 0) this.setState({ current: 0 });
