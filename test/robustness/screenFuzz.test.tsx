@@ -103,10 +103,11 @@ describe.each([
 
   it('draws a list of 10,000 items without building them all', async () => {
     const host = new FakeHost().install();
-    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...((good.HEAD_BANNER ?? good.RST_LIST)![0] as object), title: `item ${i}`, ETC_SIGN_NO: `S${i}` }));
+    const sampleItem = route === '/' ? GOOD_HOME.HEAD_BANNER[0] : GOOD_CARDS.RST_LIST[0];
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...sampleItem, title: `item ${i}`, ETC_SIGN_NO: `S${i}` }));
     const view = render(<NavigatorView navigator={new Navigator()}>{startScreen(route)}</NavigatorView>);
     await act(async () => {
-      const map = route === '/' ? { ...good, HEAD_BANNER: many.slice(0, 50), INFORMATION: many.map((m, i) => ({ tag: 't', title: `n${i}`, link: '/n' })), ETC_BUSI: many.slice(0, 500) } : { ...good, RST_LIST: many };
+      const map = route === '/' ? { ...good, HEAD_BANNER: many.slice(0, 50), INFORMATION: many.map((_m, i) => ({ tag: 't', title: `n${i}`, link: '/n' })), ETC_BUSI: many.slice(0, 500) } : { ...good, RST_LIST: many };
       expect((await host.call('MethodChannelPlugin', 'setData', map)).result).toBeNull();
     });
     for (const selector of selectors) expect(view.container.querySelector(selector)).not.toBeNull();
