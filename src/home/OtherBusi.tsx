@@ -1,14 +1,16 @@
+import { Component } from 'preact';
 import type { Opener } from '../links/modulePages';
-import { px } from '../screen';
+import { px, w } from '../screen';
 import { DotsIndicator } from '../toolkit/dots';
 import {
   SECTION_GAP,
   STRIP_PADDING_LEFT,
-  STRIP_TILE_GAP,
+  STRIP_TILE_SPAN,
   STRIP_TILE_WIDTH,
   stripDotCount,
   stripDotPosition,
   stripLayout,
+  stripWindow,
 } from './geometry';
 import type { PictureItem } from './homeData';
 
@@ -23,46 +25,62 @@ type Props = {
   onStripScroll: (offset: number, maxOffset: number) => void;
 };
 
+type State = { offset: number };
+
 /** The other-business strip: wide picture tiles in a row, and dots that follow its scroll. */
-export function OtherBusi({ tiles, ratio, opener, onStripScroll }: Props) {
-  if (!tiles) return <div class="section-absent" />;
-  const layout = stripLayout(tiles.length);
-  const dotCount = stripDotCount(tiles.length);
-  const onScroll = (event: Event) => {
+export class OtherBusi extends Component<Props, State> {
+  state: State = { offset: 0 };
+
+  private readonly onScroll = (event: Event) => {
     const el = event.currentTarget as HTMLElement;
-    onStripScroll(el.scrollLeft, el.scrollWidth - el.clientWidth);
+    this.setState({ offset: el.scrollLeft });
+    this.props.onStripScroll(el.scrollLeft, el.scrollWidth - el.clientWidth);
   };
-  return (
-    <div
-      class="home-box other-busi"
-      style={{
-        width: px(layout.boxWidth),
-        maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
-        marginTop: px(SECTION_GAP),
-        paddingLeft: px(STRIP_PADDING_LEFT),
-        paddingTop: px(BOX_PADDING_TOP),
-      }}
-    >
+
+  render({ tiles, ratio, opener }: Props, { offset }: State) {
+    if (!tiles) return <div class="section-absent" />;
+    const layout = stripLayout(tiles.length);
+    const dotCount = stripDotCount(tiles.length);
+    // Tiles are built as they come into view, as a long list would otherwise build them all.
+    const range = stripWindow(offset, w(layout.listWidth), w(STRIP_TILE_SPAN), tiles.length);
+    const built = [];
+    for (let index = range?.first ?? 0; range && index <= range.last; index++) {
+      const tile = tiles[index];
+      built.push(
+        <div
+          key={index}
+          class="other-tile"
+          role="button"
+          aria-label={tile.label}
+          style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
+          onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
+        >
+          <img class="tile-picture" src={tile.src} alt="" draggable={false} />
+        </div>,
+      );
+    }
+    return (
       <div
-        class={layout.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
-        style={{ width: px(layout.listWidth), height: px(STRIP_HEIGHT) }}
-        onScroll={onScroll}
+        class="home-box other-busi"
+        style={{
+          width: px(layout.boxWidth),
+          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+          marginTop: px(SECTION_GAP),
+          paddingLeft: px(STRIP_PADDING_LEFT),
+          paddingTop: px(BOX_PADDING_TOP),
+        }}
       >
-        {tiles.map((tile, index) => (
-          <div key={index} class="other-tile-slot" style={{ width: px(STRIP_TILE_WIDTH + STRIP_TILE_GAP) }}>
-            <div
-              class="other-tile"
-              role="button"
-              aria-label={tile.label}
-              style={{ width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
-              onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
-            >
-              <img class="tile-picture" src={tile.src} alt="" draggable={false} />
-            </div>
+        <div
+          class={layout.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
+          style={{ width: px(layout.listWidth), height: px(STRIP_HEIGHT) }}
+          onScroll={this.onScroll}
+        >
+          <div class="other-track" style={{ width: px(tiles.length * STRIP_TILE_SPAN) }}>
+            {built}
           </div>
-        ))}
+        </div>
+        <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
       </div>
-      <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
-    </div>
-  );
+    );
+  }
 }

@@ -79,3 +79,17 @@ export function bannerCopies(itemCount: number): number {
 export function wrapIndex(index: number, count: number): number {
   return ((index % count) + count) % count;
 }
+
+export type TileWindow = { first: number; last: number };
+
+/**
+ * The strip's tiles to build: those in view plus one either side, so a tile is ready as it
+ * scrolls in. Lengths in any one unit; null when there is no tile.
+ */
+export function stripWindow(offset: number, viewWidth: number, tileSpan: number, count: number): TileWindow | null {
+  if (count <= 0 || !(tileSpan > 0)) return null;
+  const from = Math.max(0, Number.isFinite(offset) ? offset : 0);
+  const first = Math.max(0, Math.floor(from / tileSpan) - 1);
+  const last = Math.min(count - 1, Math.ceil((from + Math.max(0, viewWidth)) / tileSpan));
+  return first > last ? null : { first, last };
+}

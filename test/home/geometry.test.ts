@@ -8,6 +8,7 @@ import {
   stripDotCount,
   stripDotPosition,
   stripLayout,
+  stripWindow,
   wrapIndex,
 } from '../../src/home/geometry';
 import { dotLook } from '../../src/toolkit/dots';
@@ -41,6 +42,20 @@ describe('the other-business strip', () => {
     // The third dot is then almost fully active, the second nearly plain.
     expect(dotLook(end, 2).width).toBeCloseTo(12 - 6 * 0.0002, 6);
     expect(dotLook(end, 1).width).toBeCloseTo(6 + 6 * 0.0002, 6);
+  });
+});
+
+describe('the strip tiles built', () => {
+  // 344 px of strip in view, tiles of 110 px with their free space.
+  it.each([
+    ['at the left end', 0, 7, { first: 0, last: 4 }],
+    ['scrolled by one and a half tiles', 165, 7, { first: 0, last: 5 }],
+    ['at the right end', 426, 7, { first: 2, last: 6 }],
+    ['with three tiles', 0, 3, { first: 0, last: 2 }],
+    ['far into a long list', 110_000, 10_000, { first: 999, last: 1004 }],
+    ['with none', 0, 0, null],
+  ])('%s', (_name, offset, count, range) => {
+    expect(stripWindow(offset, 344, 110, count)).toEqual(range);
   });
 });
 

@@ -185,6 +185,13 @@ describe('the business tiles', () => {
     expect(parseFloat(dots[2].style.width)).toBeCloseTo(11.9988, 4);
   });
 
+  it('builds only the strip tiles near the view of a long list', async () => {
+    const { container } = await mountHome(full({ OTHER_BUSI: Array.from({ length: 2000 }, (_, n) => tile(n)) }));
+    const labels = [...container.querySelectorAll('.other-tile')].map((el) => el.getAttribute('aria-label'));
+    expect(labels).toEqual(['Tile 0', 'Tile 1', 'Tile 2', 'Tile 3', 'Tile 4']);
+    expect(container.querySelectorAll('.other-dots .dot')).toHaveLength(667);
+  });
+
   it('grows the ETC box by 155 units per row of five', async () => {
     const { container } = await mountHome(full({ ETC_BUSI: Array.from({ length: 11 }, (_, n) => tile(n)) }));
     expect(container.querySelector<HTMLElement>('.etc-busi')!.style.height).toBe('232.5px'); // 465 units
