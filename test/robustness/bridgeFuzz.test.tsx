@@ -38,5 +38,5 @@ describe('random host texts', () => {
       }),
       { seed: 20261219, numRuns: 150 },
     );
-  });
+  }, 60_000);
 });

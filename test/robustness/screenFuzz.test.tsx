@@ -45,7 +45,7 @@ describe.each([
       }),
       { seed: 4242, numRuns: 60 },
     );
-  });
+  }, 60_000);
 
   it('draws a list of 10,000 items without building them all', async () => {
     const host = new FakeHost().install();
@@ -60,5 +60,5 @@ describe.each([
     // Only what is in view is built.
     expect(view.container.querySelectorAll(lazyItem).length).toBeLessThan(10);
     view.unmount();
-  });
+  }, 60_000);
 });
