@@ -2,15 +2,16 @@ import { BaseState } from './baseState';
 import { isMap } from './bridge/values';
 import type { ListSwapListener } from './listSwapListener';
 import { ScrollController } from './listSwapListener/scrollController';
+import { log } from './log';
 import { CARD_WIDTH, CardPanel } from './myEtc/CardPanel';
 import { CardPager } from './myEtc/CardPager';
-import { cardText } from './myEtc/cardText';
-import { cardView } from './myEtc/cardView';
+import { cardTextOrNull } from './myEtc/cardText';
 import { filterCards } from './myEtc/cardFilter';
 import { myEtcLink, orderRecordLink, type Link } from './myEtc/links';
 import { NoEtcPanel } from './myEtc/NoEtcPanel';
 import { ScreenTap } from './myEtc/ScreenTap';
 import { setupScreen, w } from './screen';
+import { ErrorBoundary } from './toolkit/ErrorBoundary';
 import './myEtc/myEtc.css';
 
 /** Taps above this line (design units) open the card's detail page, below it its toll records. */
@@ -76,7 +77,11 @@ export class MyEtcPageState extends BaseState<Props> {
   }
 
   buildNoETC() {
-    return <NoEtcPanel open={this._openLink} />;
+    return (
+      <ErrorBoundary name="no-card panel" resetKey={this.pageData}>
+        <NoEtcPanel open={this._openLink} />
+      </ErrorBoundary>
+    );
   }
 
   buildWithETC() {
@@ -95,29 +100,45 @@ export class MyEtcPageState extends BaseState<Props> {
         swapListener={this.props.swapListener}
         position={this.lastPage}
         onPageChanged={setLastPage}
-        itemBuilder={(i) => this.buildWithETC_one(cards[i])}
+        itemBuilder={(i) => this.buildWithETC_one(cards[i], i)}
       />
     );
   }
 
-  buildWithETC_one(card: unknown) {
-    return <CardPanel card={cardView(card)} open={this._openLink} />;
+  /** One card's panel; a card that cannot be drawn leaves its place empty, the others stand. */
+  buildWithETC_one(card: unknown, index = 0) {
+    return (
+      <ErrorBoundary name={`card ${index}`} resetKey={card}>
+        <CardPanel record={card} open={this._openLink} />
+      </ErrorBoundary>
+    );
   }
 
-  /** The sign-up number of the current card; empty when it has none. */
-  private currentSignNo(): string | null {
-    const card = this.cards[Math.trunc(this.lastPage)];
-    if (card === undefined) return null;
-    return cardText(isMap(card) ? card.ETC_SIGN_NO : undefined);
+  /**
+   * Opens a page of the current card. A card without a sign-up number has no such page, and
+   * a record that cannot even be read opens nothing either: a line in the log says so.
+   */
+  private openCardPage(makeLink: (signNo: string) => Link): void {
+    const index = Math.trunc(this.lastPage);
+    const card = this.cards[index];
+    if (card === undefined) return;
+    let signNo: string | null;
+    try {
+      signNo = cardTextOrNull(isMap(card) ? card.ETC_SIGN_NO : undefined);
+    } catch (error) {
+      log(`myEtc: card ${index} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    const link = makeLink(signNo ?? '');
+    if (signNo === null) log(`myEtc: card ${index} has no ETC_SIGN_NO; ${link.title} not opened`);
+    else this._openLink(link);
   }
 
   openMyETC(): void {
-    const signNo = this.currentSignNo();
-    if (signNo !== null) this._openLink(myEtcLink(signNo));
+    this.openCardPage(myEtcLink);
   }
 
   openOrderRecord(): void {
-    const signNo = this.currentSignNo();
-    if (signNo !== null) this._openLink(orderRecordLink(signNo));
+    this.openCardPage(orderRecordLink);
   }
 }

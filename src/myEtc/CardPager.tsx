@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import type { ListSwapListener } from '../listSwapListener';
 import type { ScrollController } from '../listSwapListener/scrollController';
 import { px } from '../screen';
-import { DotsIndicator } from '../toolkit/dots';
+import { CardDots } from './CardDots';
 import { LazyRow } from './LazyRow';
 
 // Design units.
@@ -43,7 +43,7 @@ export function CardPager({ count, cardWidth, controller, swapListener, position
           justifyContent: 'center',
         }}
       >
-        <DotsIndicator count={count} position={position} />
+        <CardDots count={count} position={position} />
       </div>
     </div>
   );

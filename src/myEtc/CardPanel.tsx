@@ -1,7 +1,7 @@
 import { Colors } from '../color';
 import { HexColor } from '../HexColor';
 import { px } from '../screen';
-import type { CardView } from './cardView';
+import { cardView } from './cardView';
 import { CardButton } from './CardButton';
 import { cancelCardLink, changeCardLink, INVOICE_LINK, TOP_UP_LINK, type Link } from './links';
 import { placeStyle, textStyle } from './place';
@@ -33,13 +33,28 @@ const TOP_UP_BUTTON = { label: '补足保证金', place: { left: 300, top: 128 }
 const CHANGE_CARD_BUTTON = { label: '绑卡更换', place: { right: 40, top: 168 }, width: 120, height: 42 };
 const INVOICE_BUTTON = { label: '开发票', place: { right: 40, top: 268 }, width: 100, height: 42 };
 
-type Props = { card: CardView; open: (link: Link) => void };
+type Props = { record: unknown; open: (link: Link) => void };
+
+// A record that could not be drawn once is not tried again each time it scrolls into view:
+// the failure is reported once, by the boundary around the panel.
+const failedRecords = new WeakSet<object>();
 
 /**
  * One ETC card: plate, state, deposit, bank card and latest toll record, with the buttons
- * that open the card's host pages. Later elements lie over earlier ones.
+ * that open the card's host pages. Later elements lie over earlier ones. A card without a
+ * sign-up number has no pages of its own to open, so its cancel and change-card buttons are
+ * left out.
  */
-export function CardPanel({ card, open }: Props) {
+export function CardPanel({ record: fields, open }: Props) {
+  const known = typeof fields === 'object' && fields !== null ? fields : null;
+  if (known && failedRecords.has(known)) return null;
+  let card;
+  try {
+    card = cardView(fields);
+  } catch (error) {
+    if (known) failedRecords.add(known);
+    throw error;
+  }
   const record = card.record;
   return (
     <div
@@ -69,7 +84,7 @@ export function CardPanel({ card, open }: Props) {
       <div class="plate" style={{ ...placeStyle(PLATE.place), ...textStyle(PLATE.look) }}>
         {card.plate}
       </div>
-      {card.showsCancel && <CardButton {...CANCEL_BUTTON} onTap={() => open(cancelCardLink(card.signNo))} />}
+      {card.showsCancel && card.hasSignNo && <CardButton {...CANCEL_BUTTON} onTap={() => open(cancelCardLink(card.signNo))} />}
       <div class="card-state" style={{ ...placeStyle(STATE.place), ...textStyle({ color: card.stateColor, size: STATE.size, bold: true }) }}>
         {card.state}
       </div>
@@ -77,7 +92,7 @@ export function CardPanel({ card, open }: Props) {
         保证金：{card.deposit}
       </div>
       {card.showsTopUp && <CardButton {...TOP_UP_BUTTON} onTap={() => open(TOP_UP_LINK)} />}
-      <CardButton {...CHANGE_CARD_BUTTON} onTap={() => open(changeCardLink(card.signNo))} />
+      {card.hasSignNo && <CardButton {...CHANGE_CARD_BUTTON} onTap={() => open(changeCardLink(card.signNo))} />}
       <CardButton {...INVOICE_BUTTON} onTap={() => open(INVOICE_LINK)} />
       <div class="bank-card" style={{ ...placeStyle(BANK_CARD.place), ...textStyle(BANK_CARD.look) }}>
         银行卡：{card.bankCard}

@@ -1,8 +1,8 @@
 import { Component, createRef, type VNode } from 'preact';
 import type { ScrollController } from '../listSwapListener/scrollController';
 
-// How far beyond the visible part items are built ahead, in CSS pixels.
-const CACHE_EXTENT = 250;
+/** How many items beyond each side of the visible part are built ahead. */
+const BUILT_AHEAD = 1;
 
 type Props = {
   count: number;
@@ -14,17 +14,23 @@ type Props = {
 
 type Range = { first: number; last: number };
 
-/** The items that lie within (or near) the visible part of a list scrolled by `offset`. */
+const NOTHING: Range = { first: 0, last: -1 };
+
+/** The items that lie within the visible part of a list scrolled by `offset`, and one either side. */
 export function visibleRange(offset: number, viewport: number, itemExtent: number, count: number): Range {
-  if (count <= 0 || itemExtent <= 0) return { first: 0, last: -1 };
-  const first = Math.max(0, Math.floor((offset - CACHE_EXTENT) / itemExtent));
-  const last = Math.min(count - 1, Math.ceil((offset + viewport + CACHE_EXTENT) / itemExtent) - 1);
-  return { first, last: Math.max(first, last) };
+  if (!(count > 0) || !(itemExtent > 0)) return NOTHING;
+  // A list not yet laid out, or scrolled by a value that is no number, shows its start.
+  const start = Number.isFinite(offset) ? Math.max(0, offset) : 0;
+  const width = Number.isFinite(viewport) ? Math.max(0, viewport) : 0;
+  const firstSeen = Math.min(count - 1, Math.floor(start / itemExtent));
+  const lastSeen = Math.max(firstSeen, Math.min(count - 1, Math.ceil((start + width) / itemExtent) - 1));
+  return { first: Math.max(0, firstSeen - BUILT_AHEAD), last: Math.min(count - 1, lastSeen + BUILT_AHEAD) };
 }
 
 /**
- * A horizontally scrolling row whose items are built only as they come near the view; the
- * others keep their room as empty boxes, so the scroll range is the whole row's.
+ * A horizontally scrolling row whose items are built only near the view. The items before
+ * and after stand in as one spacer each, of their combined width, so the scroll range and
+ * every item's offset are those of the whole row, however long it is.
  */
 export class LazyRow extends Component<Props, Range> {
   private readonly list = createRef<HTMLDivElement>();
@@ -67,19 +73,31 @@ export class LazyRow extends Component<Props, Range> {
     this.props.controller.detach(el, true);
   }
 
-  render({ count, itemExtent, itemBuilder }: Props, { first, last }: Range) {
+  render({ count, itemExtent, itemBuilder }: Props, state: Range) {
+    // The count may have changed since the range was measured, and the next measure catches
+    // up; meanwhile the row keeps its full width, so the browser does not clamp the offset.
+    const n = Math.max(0, count);
+    const first = Math.min(Math.max(0, state.first), n);
+    const last = Math.min(Math.max(first - 1, state.last), n - 1);
+    const extent = itemExtent > 0 ? itemExtent : 0;
     const items = [];
-    for (let i = 0; i < count; i++) {
+    if (first > 0) items.push(<Spacer key="before" width={first * extent} />);
+    for (let i = first; i <= last; i++) {
       items.push(
-        <div key={i} class="card-slot" style={{ flex: 'none', width: `${itemExtent}px`, height: '100%' }}>
-          {i >= first && i <= last ? itemBuilder(i) : null}
+        <div key={i} class="card-slot" data-index={i} style={{ flex: 'none', width: `${extent}px`, height: '100%' }}>
+          {itemBuilder(i)}
         </div>,
       );
     }
+    if (last < n - 1) items.push(<Spacer key="after" width={(n - 1 - last) * extent} />);
     return (
       <div ref={this.list} class="card-list">
         {items}
       </div>
     );
   }
+}
+
+function Spacer({ width }: { width: number }) {
+  return <div class="card-spacer" aria-hidden="true" style={{ flex: 'none', width: `${width}px`, height: '100%' }} />;
 }

@@ -1,7 +1,7 @@
 import { isMap } from '../bridge/values';
 import type { Color } from '../color';
 import { log } from '../log';
-import { cardText } from './cardText';
+import { cardText, cardTextOrNull } from './cardText';
 import { showsCancel, showsTopUp, stateColor } from './cardState';
 import { decodeLatestRecord, isBadRecord } from './latestRecord';
 import { amountText, depositText } from './money';
@@ -14,6 +14,8 @@ export type CardView = {
   deposit: string;
   bankCard: string;
   signNo: string;
+  /** Whether the record carries a sign-up number; the card's own pages need one. */
+  hasSignNo: boolean;
   showsCancel: boolean;
   showsTopUp: boolean;
   record: { station: string; time: string; amount: string } | null;
@@ -25,6 +27,7 @@ const reported = new WeakSet<object>();
 export function cardView(card: unknown): CardView {
   const fields = isMap(card) ? card : {};
   const state = cardText(fields.CARD_STATUS);
+  const signNo = cardTextOrNull(fields.ETC_SIGN_NO);
   const latest = decodeLatestRecord(fields.LATEST_RECORDS);
   if (isBadRecord(latest) && !reported.has(fields)) {
     reported.add(fields);
@@ -36,7 +39,8 @@ export function cardView(card: unknown): CardView {
     stateColor: stateColor(state),
     deposit: depositText(fields.BALANCE),
     bankCard: cardText(fields.CARD_NUM),
-    signNo: cardText(fields.ETC_SIGN_NO),
+    signNo: signNo ?? '',
+    hasSignNo: signNo !== null,
     showsCancel: showsCancel(state),
     showsTopUp: showsTopUp(fields.ARREARS),
     record:

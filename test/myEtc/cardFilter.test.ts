@@ -35,4 +35,25 @@ describe('the card filter', () => {
       'myEtc: card record 3 has no text PLATFORM_CHANNEL_ID; left out',
     ]);
   });
+  it('reports a long run of bad records in a bounded number of lines', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const kept = card('j', 'K');
+    expect(filterCards([...Array.from({ length: 10_000 }, () => 'not a card'), kept])).toEqual([kept]);
+    const lines = log.mock.calls.map((c) => c[0]);
+    expect(lines).toHaveLength(21);
+    expect(lines.slice(-2)).toEqual(['myEtc: card record 19 has no text PLATFORM_CHANNEL_ID; left out', 'myEtc: 9980 more card records left out']);
+  });
+
+  it('leaves out a record whose channel cannot be read, and keeps the rest', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unreadable = Object.defineProperty({}, 'PLATFORM_CHANNEL_ID', {
+      get() {
+        throw new Error('x');
+      },
+      enumerable: true,
+    });
+    const kept = card('j', 'K');
+    expect(filterCards([unreadable, kept])).toEqual([kept]);
+    expect(log.mock.calls).toEqual([['myEtc: card record 0 cannot be read (x); left out']]);
+  });
 });

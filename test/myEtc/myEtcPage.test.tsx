@@ -184,4 +184,62 @@ describe('the my-ETC screen', () => {
       '7',
     ]);
   });
+  it('leaves out a card that cannot be drawn, with one console line, while the other cards stand', async () => {
+    const { state, swapListener, setData, view, opened, tapAt } = mount();
+    await setData({ RST_LIST: [card('A'), card('B')] });
+    const broken = (state.pageData!.RST_LIST as Record<string, unknown>[])[1];
+    Object.defineProperty(broken, 'LICENSE_CODE', {
+      get() {
+        throw new Error('x');
+      },
+      enumerable: true,
+    });
+    const logs = vi.mocked(console.log);
+    logs.mockClear();
+    await act(() => swapListener.onPageChanged(0));
+    // Later builds leave it out again without another line.
+    await act(() => swapListener.onPageChanged(0));
+    const plates = [...view.container.querySelectorAll('.card-slot')].map((slot) => slot.querySelector('.plate')?.textContent ?? null);
+    expect(plates).toEqual(['苏AA', null]);
+    expect(view.container.querySelectorAll('.dot')).toHaveLength(2);
+    expect(logs.mock.calls).toEqual([['card 1: left out, it could not be drawn: x']]);
+    tapAt(100);
+    expect((await opened()).map((a: any) => a.url)).toEqual([MY_ETC('A')]);
+    // A new map gives the card another try.
+    await setData({ RST_LIST: [card('A'), card('B')] });
+    expect(view.container.querySelectorAll('.card-panel')).toHaveLength(2);
+  });
+
+  it.each([['missing', undefined], ['null', null], ['a map', { no: 1 }], ['a list', ['S']], ['a boolean', true]])(
+    'opens no page of a card whose ETC_SIGN_NO is %s, and leaves out the buttons that need it',
+    async (_name, signNo) => {
+      const { setData, view, opened, tapAt } = mount();
+      const record = card('A', 'j', { ETC_SIGN_NO: signNo });
+      if (signNo === undefined) delete (record as Record<string, unknown>).ETC_SIGN_NO;
+      await setData({ RST_LIST: [record] });
+      expect([...view.container.querySelectorAll('.card-button')].map((b) => b.textContent)).toEqual(['补足保证金', '开发票']);
+      tapAt(100);
+      tapAt(300);
+      expect(await opened()).toEqual([]);
+      expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(
+        expect.arrayContaining(['myEtc: card 0 has no ETC_SIGN_NO; 我的ETC not opened', 'myEtc: card 0 has no ETC_SIGN_NO; 通行记录 not opened']),
+      );
+    },
+  );
+
+  it('writes a number for a sign-up number in its usual form', async () => {
+    const { setData, opened, tapAt } = mount();
+    await setData({ RST_LIST: [card('A', 'j', { ETC_SIGN_NO: 20240001 })] });
+    tapAt(100);
+    expect((await opened()).map((a: any) => a.url)).toEqual([MY_ETC('20240001')]);
+  });
+
+  it('draws the first cards of 10,000 and one dot for each', async () => {
+    const { setData, view, opened, tapAt } = mount();
+    await setData({ RST_LIST: Array.from({ length: 10_000 }, (_, i) => card(`S${i}`)) });
+    expect(view.container.querySelectorAll('.card-panel').length).toBeLessThan(5);
+    expect(view.container.querySelectorAll('.dot')).toHaveLength(10_000);
+    tapAt(300);
+    expect((await opened()).map((a: any) => a.url)).toEqual([ORDER_RECORD('S0')]);
+  });
 });
