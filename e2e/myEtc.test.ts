@@ -266,4 +266,28 @@ describe('the my-ETC screen in Chromium', () => {
     expect([invitation.x, invitation.y + invitation.height]).toEqual([40 * UNIT, 812 - 70 * UNIT]);
     await host.close();
   });
+  it('shows the first of 10,000 cards with only the cards near the view built, and still snaps', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => card(`M-${i}`));
+    const host = await openWith(many);
+    const list = () =>
+      host.frame.evaluate(() => {
+        const el = document.querySelector('.card-list')!;
+        return { width: el.scrollWidth, built: [...el.querySelectorAll<HTMLElement>('.card-slot')].map((s) => Number(s.dataset.index)) };
+      });
+    // The scroll range is the whole row's: the spacers stand in for every card not built.
+    expect(await list()).toEqual({ width: 10_000 * CARD, built: [0, 1, 2] });
+    expect(await host.frame.locator('.dot').count()).toBe(10_000);
+    await swipe(host, 100 * UNIT);
+    await settlesAt(host, CARD);
+    await expect.poll(() => activeDot(host)).toBe(1);
+    expect((await list()).built).toEqual([0, 1, 2, 3]);
+    await tap(host, LOWER_ZONE);
+    await expect.poll(() => openRequests(host)).toEqual([orderRecordLink('M-1')]);
+    // Far into the list the cards in view are built, at their own offsets.
+    await host.frame.evaluate((x) => (document.querySelector('.card-list')!.scrollLeft = x), 5000 * CARD);
+    await expect.poll(async () => (await list()).built).toEqual([4999, 5000, 5001, 5002]);
+    const slot = (await host.frame.locator('.card-slot[data-index="5000"]').boundingBox())!;
+    expect(slot.x).toBeCloseTo(0, 1);
+    await host.close();
+  });
 });
