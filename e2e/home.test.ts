@@ -35,18 +35,25 @@ const currentDot = (host: HostDriver) =>
 
 /** The item index of the banner page at rest. */
 const activeItem = (host: HostDriver) =>
-  host.frame.evaluate(() => document.querySelector<HTMLElement>('.banner .swiper-slide-active')?.dataset.item ?? null);
+  host.frame.evaluate(() => document.querySelector<HTMLElement>('.banner .banner-page-current')?.dataset.item ?? null);
 
-/** Waits until the banner is at rest (its CSS transition runs on real time). */
-const bannerAtRest = (host: HostDriver) =>
-  expect
-    .poll(() =>
-      host.frame.evaluate(() => {
-        const el = document.querySelector('.banner-swiper') as (HTMLElement & { swiper?: { animating: boolean } }) | null;
-        return !!el?.swiper && !el.swiper.animating;
-      }),
-    )
-    .toBe(true);
+/** Runs the paused page clock a frame at a time until the banner's pages stand still. */
+async function bannerAtRest(host: HostDriver) {
+  for (let i = 0; i < 60; i++) {
+    if (await host.frame.evaluate(() => !document.querySelector('.banner')?.hasAttribute('data-moving'))) return;
+    await host.page.clock.runFor(16);
+  }
+  throw new Error('the banner did not come to rest');
+}
+
+/** Each banner page's distance from the rest position (in pages) and its scale, from its transform. */
+const bannerPages = (host: HostDriver) =>
+  host.frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.banner .banner-page')].map((page) => {
+      const m = new DOMMatrix(getComputedStyle(page).transform);
+      return { d: m.e / page.offsetWidth, scale: m.a, item: page.dataset.item };
+    }),
+  );
 
 /** Advances the page clock in frame-sized steps, so animation frames run in between. */
 async function advance(page: Page, ms: number) {
@@ -151,10 +158,10 @@ describe('the home screen in Chromium', () => {
   it('slides a single banner in again every 3000 ms with one red dot', async () => {
     const host = await openHome(sample('Home: single banner'));
     expect(await host.frame.locator('.banner-dot').count()).toBe(1);
-    const slideIndex = () => host.frame.evaluate(() => document.querySelector('.banner .swiper-slide-active')?.getAttribute('data-swiper-slide-index'));
-    const first = await slideIndex();
-    await advance(host.page, 3000);
-    await expect.poll(slideIndex).not.toBe(first);
+    await advance(host.page, 3000 + 150);
+    // Half-way through the move the one picture leaves and comes in again.
+    const moving = (await bannerPages(host)).filter((p) => Math.abs(p.d) > 0.05 && Math.abs(p.d) < 0.95);
+    expect(moving.map((p) => p.item)).toEqual(['0', '0']);
     await bannerAtRest(host);
     expect(await currentDot(host)).toBe(0);
     expect(await activeItem(host)).toBe('0');
@@ -167,21 +174,24 @@ describe('the home screen in Chromium', () => {
     const cdp = await host.page.context().newCDPSession(host.page);
     await touchDrag(cdp, { x: banner.x + banner.width * 0.6, y: banner.y + banner.height / 2 }, -banner.width / 4, false);
     // Each page's scale against its distance d from the rest position, in pages.
-    const pages = await host.frame.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement & { progress: number }>('.banner .swiper-slide')].map((slide) => ({
-        d: slide.progress,
-        scale: new DOMMatrix(getComputedStyle(slide).transform).a,
-      })),
-    );
+    const pages = await bannerPages(host);
     const moving = pages.filter((p) => Math.abs(p.d) > 0.05 && Math.abs(p.d) < 0.95);
     expect(moving.length).toBe(2);
     for (const page of pages.filter((p) => Math.abs(p.d) <= 1)) expect(page.scale).toBeCloseTo(0.95 + 0.05 * (1 - Math.abs(page.d)), 4);
+    const current = () => bannerPages(host).then((all) => all[1].d);
+    const released = await current();
+    expect(released).toBeCloseTo(-0.25, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const motion = await host.frame.evaluate(() => {
-      const style = getComputedStyle(document.querySelector('.banner .swiper-slide-active')!);
-      return { duration: style.transitionDuration, curve: style.transitionTimingFunction };
-    });
-    expect(motion).toEqual({ duration: '0.3s', curve: 'ease' });
+    // Back to rest on the ease curve: half-way in time, 1 - ease(0.5) = 0.198 of the way remains.
+    // Frames come every 16 ms, so the last one drawn lies up to a frame before the half.
+    await advance(host.page, 150);
+    const half = (await current()) / released;
+    expect(half).toBeGreaterThan(0.19);
+    expect(half).toBeLessThan(0.27);
+    await advance(host.page, 118);
+    expect(await current()).not.toBe(0);
+    await advance(host.page, 48);
+    expect(await current()).toBe(0);
     await host.close();
   });
 
@@ -267,11 +277,12 @@ describe('the home screen in Chromium', () => {
     await advance(host.page, 3000);
     await expect.poll(() => currentDot(host)).toBe(1);
     await bannerAtRest(host);
-    await host.frame.evaluate(() => ((window as unknown as { firstSwiper: unknown }).firstSwiper = (document.querySelector('.banner-swiper') as HTMLElement & { swiper: unknown }).swiper));
+    await host.frame.evaluate(() => ((window as unknown as { firstView: unknown }).firstView = document.querySelector('.banner-view')));
     await host.setData(sample(FULL));
     await advance(host.page, 16);
     expect(await currentDot(host)).toBe(1);
-    expect(await host.frame.evaluate(() => (window as unknown as { firstSwiper: unknown }).firstSwiper === (document.querySelector('.banner-swiper') as HTMLElement & { swiper: unknown }).swiper)).toBe(true);
+    expect(await activeItem(host)).toBe('1');
+    expect(await host.frame.evaluate(() => (window as unknown as { firstView: unknown }).firstView === document.querySelector('.banner-view'))).toBe(true);
     await host.close();
   });
 

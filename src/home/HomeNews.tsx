@@ -1,7 +1,8 @@
-import type { ComponentChildren } from 'preact';
 import { FontMarquee, type MarqueeProps } from '../marquee';
 import { px, w } from '../screen';
 import { SECTION_GAP } from './geometry';
+import { readNews, type PageData } from './homeData';
+import { pure } from './pure';
 import { NEWS_ROW_HEIGHT } from './NewsRow';
 
 const NEWS_BOX_WIDTH = 730;
@@ -11,10 +12,11 @@ export const MARQUEE_WIDTH = 580;
 const MARQUEE_LEFT = 20;
 const MARQUEE_MARGIN_V = 10;
 
-type Props = { children: ComponentChildren };
+type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData };
 
-/** The news box: the icon, then the marquee box. */
-export function HomeNews({ children }: Props) {
+/** The news box: the icon, then the marquee box. A new map draws its lines again. */
+export const HomeNews = pure(({ data, itemBuilder, running }: Props) => {
+  const news = readNews(data);
   return (
     <div
       class="home-box news-box"
@@ -28,10 +30,10 @@ export function HomeNews({ children }: Props) {
     >
       {/* A 2x picture: the browser shows it at half its pixel size, its own size. */}
       <img class="news-icon" src="images/home_news.png" srcset="images/home_news.png 2x" alt="" />
-      {children}
+      <NewsScroll itemCount={news?.length ?? 0} itemBuilder={itemBuilder} running={running} />
     </div>
   );
-}
+}, 'HomeNews');
 
 type ScrollProps = Pick<MarqueeProps, 'itemBuilder' | 'itemCount' | 'running'>;
 

@@ -1,22 +1,28 @@
 import { BaseState } from '../baseState';
 import { setupScreen } from '../screen';
-import { AdImgArea } from './AdImgArea';
+import { ErrorBoundary } from '../toolkit/ErrorBoundary';
+import { BANNER_KEY, BannerSection } from './AdImgArea';
 import { getAdPicUrl } from './adPicUrl';
-import { EtcBusi } from './EtcBusi';
+import { ETC_KEY, EtcBusi } from './EtcBusi';
 import { scrollRatio, wrapIndex } from './geometry';
 import { HomeFrame } from './HomeFrame';
-import { HomeNews, NewsScroll } from './HomeNews';
+import { HomeNews } from './HomeNews';
 import { HomeTop } from './HomeTop';
-import { readNews, readPictures } from './homeData';
+import { readNews, type PageData } from './homeData';
 import { NewsRow } from './NewsRow';
-import { OtherBusi } from './OtherBusi';
+import { OTHER_KEY, OtherBusi } from './OtherBusi';
 import './home.css';
+
+const NEWS_KEY = 'INFORMATION';
 
 /** The default start screen. */
 export function HomePage() {
   return <HomePageState />;
 }
 
+// Every section stands in its own error boundary, so one that cannot be drawn leaves the rest
+// standing; and each is drawn again only when its own inputs change, as every scroll
+// notification of the strip rebuilds the whole screen.
 export class HomePageState extends BaseState {
   /** The other-business strip's scroll ratio; survives rebuilds and hiding. */
   otherBusiRatio = 0.0;
@@ -27,63 +33,73 @@ export class HomePageState extends BaseState {
     setupScreen();
     // While hidden nothing of the page stays, so showing it again builds everything afresh.
     if (this.hidden) return <div key="hidden" class="home-hidden" />;
-    return <HomeFrame key="page">{this.build_homePage()}</HomeFrame>;
+    return <HomeFrame key="page">{this.build_homePage(data)}</HomeFrame>;
   }
 
-  build_homePage() {
-    return [this.buildHomeTop(), this.buildAdImgArea(), this.buildHomeNews(), this.buildOtherBusi(), this.buildEtcBusi()];
+  build_homePage(data: PageData = this.pageData ?? {}) {
+    return [this.buildHomeTop(), this.buildAdImgArea(data), this.buildHomeNews(data), this.buildOtherBusi(data), this.buildEtcBusi(data)];
   }
 
   buildHomeTop() {
-    return <HomeTop key="top" opener={this.openActivity} />;
-  }
-
-  buildAdImgArea() {
-    return <AdImgArea key="banner" pictures={this.readPictures('HEAD_BANNER')} opener={this.openActivity} />;
-  }
-
-  buildHomeNews() {
     return (
-      <HomeNews key="news">
-        {this.buildNewsScroll()}
-      </HomeNews>
+      <ErrorBoundary key="top" name="home: header">
+        <HomeTop opener={this.openActivity} />
+      </ErrorBoundary>
     );
   }
 
-  buildNewsScroll() {
-    const news = this.pageData ? readNews(this.pageData) : null;
-    return <NewsScroll itemCount={news?.length ?? 0} itemBuilder={this.buildNewsRow} running={!this.hidden} />;
+  buildAdImgArea(data: PageData) {
+    return (
+      <ErrorBoundary key="banner" name="home: banner" resetKey={data[BANNER_KEY]}>
+        <BannerSection data={data} baseAddress={this.baseAddress} opener={this.openActivity} />
+      </ErrorBoundary>
+    );
+  }
+
+  buildHomeNews(data: PageData) {
+    return (
+      <ErrorBoundary key="news" name="home: news" resetKey={data[NEWS_KEY]}>
+        <HomeNews data={data} itemBuilder={this.buildNewsRow} running={!this.hidden} />
+      </ErrorBoundary>
+    );
   }
 
   /** The line for news item index mod the list's length. */
   buildNewsRow = (index: number) => {
     const news = this.pageData ? readNews(this.pageData) : null;
     if (!news || news.length === 0) return null;
-    return <NewsRow news={news[wrapIndex(index, news.length)]} opener={this.openActivity} />;
+    const item = news[wrapIndex(index, news.length)];
+    return (
+      <ErrorBoundary name="home: news line" resetKey={item}>
+        <NewsRow news={item} opener={this.openActivity} />
+      </ErrorBoundary>
+    );
   };
 
-  buildOtherBusi() {
+  buildOtherBusi(data: PageData) {
     return (
-      <OtherBusi
-        key="other"
-        tiles={this.readPictures('OTHER_BUSI')}
-        ratio={this.otherBusiRatio}
-        opener={this.openActivity}
-        onStripScroll={this.onStripScroll}
-      />
+      <ErrorBoundary key="other" name="home: other business" resetKey={data[OTHER_KEY]}>
+        <OtherBusi
+          data={data}
+          baseAddress={this.baseAddress}
+          ratio={this.otherBusiRatio}
+          opener={this.openActivity}
+          onStripScroll={this.onStripScroll}
+        />
+      </ErrorBoundary>
     );
   }
 
-  buildEtcBusi() {
-    return <EtcBusi key="etc" tiles={this.readPictures('ETC_BUSI')} opener={this.openActivity} />;
+  buildEtcBusi(data: PageData) {
+    return (
+      <ErrorBoundary key="etc" name="home: ETC business" resetKey={data[ETC_KEY]}>
+        <EtcBusi data={data} baseAddress={this.baseAddress} opener={this.openActivity} />
+      </ErrorBoundary>
+    );
   }
 
   getAdPicUrl(fileName: string): string {
     return getAdPicUrl(this.baseAddress, fileName);
-  }
-
-  private readPictures(key: string) {
-    return this.pageData ? readPictures(this.pageData, key, this.baseAddress) : null;
   }
 
   private readonly onStripScroll = (offset: number, maxOffset: number) => {

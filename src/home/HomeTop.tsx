@@ -1,6 +1,7 @@
 import { HexColor } from '../HexColor';
 import type { Opener } from '../links/modulePages';
 import { fontPx, px } from '../screen';
+import { pure } from './pure';
 
 const BAND_WIDTH = 750;
 const BAND_HEIGHT = 70;
@@ -17,7 +18,7 @@ const SERVICE_LABEL = '客 服';
 type Props = { opener: Opener };
 
 /** The header band: the logo, and the customer-service button at the right. */
-export function HomeTop({ opener }: Props) {
+export const HomeTop = pure(({ opener }: Props) => {
   const openService = () => void opener(SERVICE_LINK, SERVICE_TITLE, false);
   return (
     <div class="home-top" style={{ width: px(BAND_WIDTH), maxWidth: '100%', height: px(BAND_HEIGHT) }}>
@@ -33,4 +34,4 @@ export function HomeTop({ opener }: Props) {
       </div>
     </div>
   );
-}
+}, 'HomeTop');

@@ -12,13 +12,17 @@ import {
   stripLayout,
   stripWindow,
 } from './geometry';
-import type { PictureItem } from './homeData';
+import { readPictures, type PageData, type PictureItem } from './homeData';
+import { pure, sameProps } from './pure';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
 
+export const OTHER_KEY = 'OTHER_BUSI';
+
 type Props = {
-  tiles: PictureItem[] | null;
+  data: PageData;
+  baseAddress: string;
   ratio: number;
   opener: Opener;
   /** Every scroll notification of the strip: its offset and how far it can scroll. */
@@ -31,34 +35,25 @@ type State = { offset: number };
 export class OtherBusi extends Component<Props, State> {
   state: State = { offset: 0 };
 
+  shouldComponentUpdate(next: Props, state: State): boolean {
+    return state !== this.state || !sameProps(this.props, next);
+  }
+
   private readonly onScroll = (event: Event) => {
     const el = event.currentTarget as HTMLElement;
-    this.setState({ offset: el.scrollLeft });
-    this.props.onStripScroll(el.scrollLeft, el.scrollWidth - el.clientWidth);
+    // One read of the strip's geometry per notification.
+    const { scrollLeft, scrollWidth, clientWidth } = el;
+    if (scrollLeft !== this.state.offset) this.setState({ offset: scrollLeft });
+    this.props.onStripScroll(scrollLeft, scrollWidth - clientWidth);
   };
 
-  render({ tiles, ratio, opener }: Props, { offset }: State) {
+  render({ data, baseAddress, ratio, opener }: Props, { offset }: State) {
+    const tiles = readPictures(data, OTHER_KEY, baseAddress);
     if (!tiles) return <div class="section-absent" />;
     const layout = stripLayout(tiles.length);
     const dotCount = stripDotCount(tiles.length);
     // Tiles are built as they come into view, as a long list would otherwise build them all.
     const range = stripWindow(offset, w(layout.listWidth), w(STRIP_TILE_SPAN), tiles.length);
-    const built = [];
-    for (let index = range?.first ?? 0; range && index <= range.last; index++) {
-      const tile = tiles[index];
-      built.push(
-        <div
-          key={index}
-          class="other-tile"
-          role="button"
-          aria-label={tile.label}
-          style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
-          onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
-        >
-          <img class="tile-picture" src={tile.src} alt="" draggable={false} />
-        </div>,
-      );
-    }
     return (
       <div
         class="home-box other-busi"
@@ -75,12 +70,37 @@ export class OtherBusi extends Component<Props, State> {
           style={{ width: px(layout.listWidth), height: px(STRIP_HEIGHT) }}
           onScroll={this.onScroll}
         >
-          <div class="other-track" style={{ width: px(tiles.length * STRIP_TILE_SPAN) }}>
-            {built}
-          </div>
+          <StripTiles tiles={tiles} first={range?.first ?? 0} last={range?.last ?? -1} opener={opener} />
         </div>
         <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
       </div>
     );
   }
 }
+
+type TilesProps = { tiles: PictureItem[]; first: number; last: number; opener: Opener };
+
+/** The strip's track with the tiles from first to last: drawn again only when those change. */
+const StripTiles = pure(({ tiles, first, last, opener }: TilesProps) => {
+  const built = [];
+  for (let index = first; index <= last; index++) {
+    const tile = tiles[index];
+    built.push(
+      <div
+        key={index}
+        class="other-tile"
+        role="button"
+        aria-label={tile.label}
+        style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
+        onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
+      >
+        <img class="tile-picture" src={tile.src} alt="" draggable={false} />
+      </div>,
+    );
+  }
+  return (
+    <div class="other-track" style={{ width: px(tiles.length * STRIP_TILE_SPAN) }}>
+      {built}
+    </div>
+  );
+}, 'StripTiles');

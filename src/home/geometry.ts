@@ -22,9 +22,6 @@ export const ETC_CELL_SIDE = BOX_WIDTH / ETC_COLUMNS;
 export const RATIO_MIN = 0.0001;
 export const RATIO_MAX = 0.9999;
 
-/** Swiper needs a few slides to loop; fewer items are repeated up to this many. */
-export const MIN_LOOP_SLIDES = 4;
-
 /** One dot per three tiles of the strip, a partial group counting as one. */
 export function stripDotCount(tileCount: number): number {
   return Math.ceil(tileCount / TILES_PER_DOT);
@@ -68,11 +65,6 @@ export function gridRows(tileCount: number): number[] {
   const rows: number[] = [];
   for (let left = tileCount; left > 0; left -= ETC_COLUMNS) rows.push(Math.min(ETC_COLUMNS, left));
   return rows;
-}
-
-/** How many times the banner's items are laid out so that the loop has slides enough. */
-export function bannerCopies(itemCount: number): number {
-  return itemCount <= 0 ? 0 : Math.ceil(MIN_LOOP_SLIDES / itemCount);
 }
 
 /** index mod count, from 0 to count - 1 also for negative indexes. */

@@ -32,21 +32,43 @@ export function readList(pageData: PageData, key: string): unknown[] | null {
   return null;
 }
 
+/** Reads one item; an item that cannot even be read is left out like any other bad one. */
+function guarded(pageData: PageData, what: string, read: () => void): void {
+  try {
+    read();
+  } catch (error) {
+    reportOnce(pageData, `home: ${what} left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** A text for an accessible name: texts as they are, anything else none. */
 function labelOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+type Read<T> = { key: string; baseAddress: string; value: T };
+
+// A list read once stays read: the same list object on the same base address gives the same
+// items, so views that get them again can tell that nothing changed.
+const pictureReads = new WeakMap<unknown[], Read<PictureItem[]>>();
+const newsReads = new WeakMap<unknown[], Read<NewsItem[]>>();
+
 /** The pictures of a list; items without a text "adPic" are left out. */
 export function readPictures(pageData: PageData, key: string, baseAddress: string): PictureItem[] | null {
   const list = readList(pageData, key);
   if (!list) return null;
+  const known = pictureReads.get(list);
+  if (known && known.key === key && known.baseAddress === baseAddress) return known.value;
   const pictures: PictureItem[] = [];
-  list.forEach((item, index) => {
-    if (!isMap(item)) return reportOnce(pageData, `home: ${key}[${index}] left out: not a map`);
-    if (typeof item.adPic !== 'string') return reportOnce(pageData, `home: ${key}[${index}] left out: adPic is not a text`);
-    pictures.push({ src: getAdPicUrl(baseAddress, item.adPic), label: labelOf(item.title), item });
-  });
+  list.forEach((item, index) =>
+    guarded(pageData, `${key}[${index}]`, () => {
+      if (!isMap(item)) return reportOnce(pageData, `home: ${key}[${index}] left out: not a map`);
+      const adPic: unknown = item.adPic;
+      if (typeof adPic !== 'string') return reportOnce(pageData, `home: ${key}[${index}] left out: adPic is not a text`);
+      pictures.push({ src: getAdPicUrl(baseAddress, adPic), label: labelOf(item.title), item });
+    }),
+  );
+  pictureReads.set(list, { key, baseAddress, value: pictures });
   return pictures;
 }
 
@@ -55,14 +77,21 @@ export function readNews(pageData: PageData): NewsItem[] | null {
   const key = 'INFORMATION';
   const list = readList(pageData, key);
   if (!list) return null;
+  const known = newsReads.get(list);
+  if (known) return known.value;
   const news: NewsItem[] = [];
-  list.forEach((item, index) => {
-    if (!isMap(item)) return reportOnce(pageData, `home: ${key}[${index}] left out: not a map`);
-    if (typeof item.title !== 'string') return reportOnce(pageData, `home: ${key}[${index}] left out: title is not a text`);
-    let tag = '';
-    if (typeof item.tag === 'string') tag = item.tag;
-    else reportOnce(pageData, `home: ${key}[${index}] shown without its tag: tag is not a text`);
-    news.push({ tag, title: item.title, item });
-  });
+  list.forEach((item, index) =>
+    guarded(pageData, `${key}[${index}]`, () => {
+      if (!isMap(item)) return reportOnce(pageData, `home: ${key}[${index}] left out: not a map`);
+      const title: unknown = item.title;
+      if (typeof title !== 'string') return reportOnce(pageData, `home: ${key}[${index}] left out: title is not a text`);
+      const tagValue: unknown = item.tag;
+      let tag = '';
+      if (typeof tagValue === 'string') tag = tagValue;
+      else reportOnce(pageData, `home: ${key}[${index}] shown without its tag: tag is not a text`);
+      news.push({ tag, title, item });
+    }),
+  );
+  newsReads.set(list, { key, baseAddress: '', value: news });
   return news;
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bannerCopies,
   etcBoxHeight,
   gridRowCount,
   gridRows,
@@ -95,17 +94,6 @@ describe('the ETC grid', () => {
 });
 
 describe('the banner loop', () => {
-  it.each([
-    [0, 0],
-    [1, 4],
-    [2, 2],
-    [3, 2],
-    [4, 1],
-    [9, 1],
-  ])('%i items are laid out %i times', (items, copies) => {
-    expect(bannerCopies(items)).toBe(copies);
-  });
-
   it.each([
     [0, 4, 0],
     [5, 4, 1],
