@@ -1,6 +1,15 @@
 // Host page links. The part after "data=" is a small JSON object, written by hand with the
 // sign-up number between fixed halves, as the host pages expect it.
 
+/**
+ * The sign-up number as the inside of a JSON string: a quote or backslash in it must not end
+ * the string and add keys (a "goto" of its own) to what the host page reads. Ordinary numbers
+ * come out unchanged.
+ */
+function jsonInner(signNo: string): string {
+  return JSON.stringify(signNo).slice(1, -1);
+}
+
 const MY_ETC_PREFIX = '/truckETC/myETC/myETC.html?data={"etcSignNo":"';
 const ORDER_RECORD_PREFIX = '/etcPage/orders/orderRecord.html?data={"etcSignNo":"';
 const PLAIN_SUFFIX = '"}';
@@ -9,19 +18,19 @@ const CHANGE_CARD_SUFFIX = '","goto":"card_change"}';
 
 export type Link = { link: string; title: string; needLogin: boolean };
 
-export const myEtcLink = (signNo: string): Link => ({ link: MY_ETC_PREFIX + signNo + PLAIN_SUFFIX, title: '我的ETC', needLogin: true });
+export const myEtcLink = (signNo: string): Link => ({ link: MY_ETC_PREFIX + jsonInner(signNo) + PLAIN_SUFFIX, title: '我的ETC', needLogin: true });
 
 export const orderRecordLink = (signNo: string): Link => ({
-  link: ORDER_RECORD_PREFIX + signNo + PLAIN_SUFFIX,
+  link: ORDER_RECORD_PREFIX + jsonInner(signNo) + PLAIN_SUFFIX,
   title: '通行记录',
   needLogin: true,
 });
 
-export const cancelCardLink = (signNo: string): Link => ({ link: MY_ETC_PREFIX + signNo + CANCEL_SUFFIX, title: 'ETC注销', needLogin: true });
+export const cancelCardLink = (signNo: string): Link => ({ link: MY_ETC_PREFIX + jsonInner(signNo) + CANCEL_SUFFIX, title: 'ETC注销', needLogin: true });
 
 // The label reads "绑卡更换"; the host page is titled "绑卡交换".
 export const changeCardLink = (signNo: string): Link => ({
-  link: MY_ETC_PREFIX + signNo + CHANGE_CARD_SUFFIX,
+  link: MY_ETC_PREFIX + jsonInner(signNo) + CHANGE_CARD_SUFFIX,
   title: '绑卡交换',
   needLogin: true,
 });
