@@ -1,0 +1,68 @@
+// Takes every screenshot of the README, at the phone viewport (375 x 812, DPR 2) through the
+// test harness, and the simulator at a desktop viewport.
+//   npm run screenshots [-- name...]     names: home my-etc my-etc-no-card etc money-problem simulator
+import { runnerImport } from 'vite';
+import { startServer } from '../host/server/serve.mjs';
+import { launchChromium } from './chromium.mjs';
+
+const OUT = process.env.SHOTS_OUT ?? "docs/screenshots";
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const only = process.argv.slice(2);
+const { module: samples } = await runnerImport('./host/samples/index.ts');
+const sample = (name) => samples.samples.find((s) => s.name === name);
+
+/** Loads the module in the harness, gives it the data, and waits for its pictures and fonts. */
+async function phoneShot(browser, url, { route, data, callFlutter, file }) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const harness = new URL('harness.html', url);
+  if (route) harness.searchParams.set('route', route);
+  await page.goto(harness.toString());
+  await page.evaluate(() => window.host.ready);
+  if (data) await page.evaluate((d) => window.host.call('MethodChannelPlugin', 'setData', d), data);
+  if (callFlutter) await page.evaluate((t) => window.host.call('MethodChannelPlugin', 'callFlutter', t), callFlutter);
+  const frame = page.frames().find((f) => f.url().includes('/module/'));
+  await frame.waitForTimeout(300);
+  await frame.evaluate(() =>
+    Promise.all([
+      document.fonts.ready,
+      ...[...document.images].map((img) => img.complete || new Promise((r) => ['load', 'error'].forEach((t) => img.addEventListener(t, r, { once: true })))),
+    ]),
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${OUT}/${file}` });
+  await context.close();
+  console.log(`${OUT}/${file}`);
+}
+
+async function simulatorShot(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(url);
+  await page.locator('[data-status="ready"]').waitFor();
+  await page.waitForTimeout(1500);
+  // A couple of taps, so that the log shows page requests too.
+  const screen = page.frameLocator('iframe.screen');
+  for (const selector of ['.home-service', '.etc-tile >> nth=1']) await screen.locator(selector).first().click({ timeout: 3000 });
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${OUT}/simulator.png` });
+  await page.close();
+  console.log(`${OUT}/simulator.png`);
+}
+
+const { server, url } = await startServer({ port: 0 });
+const addr = `${url}kelvo-web/`;
+const shots = {
+  home: { data: sample('Home: full').data(addr), file: 'home.png' },
+  'my-etc': { route: 'route_my', data: sample('Cards: three').data(addr), file: 'my-etc.png' },
+  'my-etc-no-card': { route: 'route_my', data: sample('Cards: none').data(addr), file: 'my-etc-no-card.png' },
+  etc: { callFlutter: '{"method":"openActivity","params":["flutter:etc"]}', file: 'etc.png' },
+  'money-problem': { callFlutter: '{"method":"openActivity","params":["flutter:moneyProblem"]}', file: 'money-problem.png' },
+};
+const browser = await launchChromium();
+try {
+  for (const [name, shot] of Object.entries(shots)) if (!only.length || only.includes(name)) await phoneShot(browser, url, shot);
+  if (!only.length || only.includes('simulator')) await simulatorShot(browser, url);
+} finally {
+  await browser.close();
+  server.close();
+}
