@@ -44,7 +44,7 @@ export type OpenOptions = {
   /** Loads the module with its live-resource counter (`moduleCounts`). */
   diagnostics?: boolean;
   /** Runs before the page loads, e.g. to install Playwright's clock. */
-  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<unknown>;
 };
 
 /** Drives the host library inside the harness page. */
