@@ -7,7 +7,6 @@ import { BannerDots } from './BannerDots';
 import { pageScale, releaseVelocity, settleTarget, SLOTS, slotItems, DRAG_SLOP, type Sample } from './carouselMotion';
 import { SECTION_GAP, wrapIndex } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
-import { pure } from './pure';
 import './banner.css';
 
 // Our own carousel rather than a library: the whole module has to stay within 40 KB (brotli)
@@ -255,7 +254,7 @@ export const BANNER_KEY = 'HEAD_BANNER';
 type SectionProps = { data: PageData; baseAddress: string; opener: Opener };
 
 /** The banner section: the carousel of the "HEAD_BANNER" pictures, left out when there is no list. */
-export const BannerSection = pure(({ data, baseAddress, opener }: SectionProps) => {
+export function BannerSection({ data, baseAddress, opener }: SectionProps) {
   const pictures = readPictures(data, BANNER_KEY, baseAddress);
   return pictures ? <AdImgArea pictures={pictures} opener={opener} /> : <div class="section-absent" />;
-}, 'BannerSection');
+}

@@ -3,7 +3,6 @@ import { px } from '../screen';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, SECTION_GAP } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
-import { pure } from './pure';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
@@ -13,7 +12,7 @@ export const ETC_KEY = 'ETC_BUSI';
 type Props = { data: PageData; baseAddress: string; opener: Opener };
 
 /** The ETC business grid: square cells, five to a row, one icon picture each. */
-export const EtcBusi = pure(({ data, baseAddress, opener }: Props) => {
+export function EtcBusi({ data, baseAddress, opener }: Props) {
   const tiles = readPictures(data, ETC_KEY, baseAddress);
   if (!tiles) return <div class="section-absent" />;
   return (
@@ -37,7 +36,7 @@ export const EtcBusi = pure(({ data, baseAddress, opener }: Props) => {
       ))}
     </div>
   );
-}, 'EtcBusi');
+}
 
 function EtcTile({ tile, opener }: { tile: PictureItem; opener: Opener }) {
   return (

@@ -1,18 +1,28 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { HexColor } from '../HexColor';
-import { px } from '../screen';
+import { px, w } from '../screen';
 
 const BACKGROUND = new HexColor('#f7f7f7');
 const COLUMN_MARGIN = 10;
 
 type Props = { children: ComponentChildren };
 
+const PAGE_STYLE = { background: BACKGROUND.css };
+let column: { unit: number; style: JSX.CSSProperties } | null = null;
+
+/** The column's style, made again only when the screen's width changes. */
+function columnStyle(): JSX.CSSProperties {
+  const unit = w(1);
+  if (column?.unit !== unit) column = { unit, style: { padding: `${px(COLUMN_MARGIN)} ${px(COLUMN_MARGIN)} 0` } };
+  return column.style;
+}
+
 /** The grey page inside the safe area, and the scrolling column of sections. */
 export function HomeFrame({ children }: Props) {
   return (
-    <div class="home-page" style={{ background: BACKGROUND.css }}>
+    <div class="home-page" style={PAGE_STYLE}>
       <div class="home-scroll">
-        <div class="home-column" style={{ padding: `${px(COLUMN_MARGIN)} ${px(COLUMN_MARGIN)} 0` }}>
+        <div class="home-column" style={columnStyle()}>
           {children}
         </div>
       </div>

@@ -2,7 +2,6 @@ import { FontMarquee, type MarqueeProps } from '../marquee';
 import { px, w } from '../screen';
 import { SECTION_GAP } from './geometry';
 import { readNews, type PageData } from './homeData';
-import { pure } from './pure';
 import { NEWS_ROW_HEIGHT } from './NewsRow';
 
 const NEWS_BOX_WIDTH = 730;
@@ -15,7 +14,7 @@ const MARQUEE_MARGIN_V = 10;
 type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData };
 
 /** The news box: the icon, then the marquee box. A new map draws its lines again. */
-export const HomeNews = pure(({ data, itemBuilder, running }: Props) => {
+export function HomeNews({ data, itemBuilder, running }: Props) {
   const news = readNews(data);
   return (
     <div
@@ -33,7 +32,7 @@ export const HomeNews = pure(({ data, itemBuilder, running }: Props) => {
       <NewsScroll itemCount={news?.length ?? 0} itemBuilder={itemBuilder} running={running} />
     </div>
   );
-}, 'HomeNews');
+}
 
 type ScrollProps = Pick<MarqueeProps, 'itemBuilder' | 'itemCount' | 'running'>;
 

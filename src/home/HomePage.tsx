@@ -5,6 +5,7 @@ import { BANNER_KEY, BannerSection } from './AdImgArea';
 import { getAdPicUrl } from './adPicUrl';
 import { ETC_KEY, EtcBusi } from './EtcBusi';
 import { scrollRatio, wrapIndex } from './geometry';
+import { guarded } from './guarded';
 import { HomeFrame } from './HomeFrame';
 import { HomeNews } from './HomeNews';
 import { HomeTop } from './HomeTop';
@@ -15,14 +16,19 @@ import './home.css';
 
 const NEWS_KEY = 'INFORMATION';
 
+const Header = guarded('home: header', null, HomeTop);
+const Banner = guarded('home: banner', BANNER_KEY, BannerSection);
+const News = guarded('home: news', NEWS_KEY, HomeNews);
+const Other = guarded('home: other business', OTHER_KEY, OtherBusi);
+const Etc = guarded('home: ETC business', ETC_KEY, EtcBusi);
+
 /** The default start screen. */
 export function HomePage() {
   return <HomePageState />;
 }
 
-// Every section stands in its own error boundary, so one that cannot be drawn leaves the rest
-// standing; and each is drawn again only when its own inputs change, as every scroll
-// notification of the strip rebuilds the whole screen.
+// Every scroll notification of the strip rebuilds the whole screen: each section is drawn again
+// only when its own inputs change, and stands in its own error boundary.
 export class HomePageState extends BaseState {
   /** The other-business strip's scroll ratio; survives rebuilds and hiding. */
   otherBusiRatio = 0.0;
@@ -41,27 +47,15 @@ export class HomePageState extends BaseState {
   }
 
   buildHomeTop() {
-    return (
-      <ErrorBoundary key="top" name="home: header">
-        <HomeTop opener={this.openActivity} />
-      </ErrorBoundary>
-    );
+    return <Header key="top" opener={this.openActivity} />;
   }
 
   buildAdImgArea(data: PageData) {
-    return (
-      <ErrorBoundary key="banner" name="home: banner" resetKey={data[BANNER_KEY]}>
-        <BannerSection data={data} baseAddress={this.baseAddress} opener={this.openActivity} />
-      </ErrorBoundary>
-    );
+    return <Banner key="banner" data={data} baseAddress={this.baseAddress} opener={this.openActivity} />;
   }
 
   buildHomeNews(data: PageData) {
-    return (
-      <ErrorBoundary key="news" name="home: news" resetKey={data[NEWS_KEY]}>
-        <HomeNews data={data} itemBuilder={this.buildNewsRow} running={!this.hidden} />
-      </ErrorBoundary>
-    );
+    return <News key="news" data={data} itemBuilder={this.buildNewsRow} running={!this.hidden} />;
   }
 
   /** The line for news item index mod the list's length. */
@@ -78,24 +72,19 @@ export class HomePageState extends BaseState {
 
   buildOtherBusi(data: PageData) {
     return (
-      <ErrorBoundary key="other" name="home: other business" resetKey={data[OTHER_KEY]}>
-        <OtherBusi
-          data={data}
-          baseAddress={this.baseAddress}
-          ratio={this.otherBusiRatio}
-          opener={this.openActivity}
-          onStripScroll={this.onStripScroll}
-        />
-      </ErrorBoundary>
+      <Other
+        key="other"
+        data={data}
+        baseAddress={this.baseAddress}
+        ratio={this.otherBusiRatio}
+        opener={this.openActivity}
+        onStripScroll={this.onStripScroll}
+      />
     );
   }
 
   buildEtcBusi(data: PageData) {
-    return (
-      <ErrorBoundary key="etc" name="home: ETC business" resetKey={data[ETC_KEY]}>
-        <EtcBusi data={data} baseAddress={this.baseAddress} opener={this.openActivity} />
-      </ErrorBoundary>
-    );
+    return <Etc key="etc" data={data} baseAddress={this.baseAddress} opener={this.openActivity} />;
   }
 
   getAdPicUrl(fileName: string): string {

@@ -1,7 +1,6 @@
 import { HexColor } from '../HexColor';
 import type { Opener } from '../links/modulePages';
 import { fontPx, px } from '../screen';
-import { pure } from './pure';
 
 const BAND_WIDTH = 750;
 const BAND_HEIGHT = 70;
@@ -18,7 +17,7 @@ const SERVICE_LABEL = '客 服';
 type Props = { opener: Opener };
 
 /** The header band: the logo, and the customer-service button at the right. */
-export const HomeTop = pure(({ opener }: Props) => {
+export function HomeTop({ opener }: Props) {
   const openService = () => void opener(SERVICE_LINK, SERVICE_TITLE, false);
   return (
     <div class="home-top" style={{ width: px(BAND_WIDTH), maxWidth: '100%', height: px(BAND_HEIGHT) }}>
@@ -34,4 +33,4 @@ export const HomeTop = pure(({ opener }: Props) => {
       </div>
     </div>
   );
-}, 'HomeTop');
+}

@@ -1,7 +1,7 @@
-import { Component } from 'preact';
+import { Component, type JSX } from 'preact';
 import type { Opener } from '../links/modulePages';
 import { px, w } from '../screen';
-import { DotsIndicator } from '../toolkit/dots';
+import { ACTIVE_DOT, DOT_SPACING, DotsIndicator, PLAIN_DOT } from '../toolkit/dots';
 import {
   SECTION_GAP,
   STRIP_PADDING_LEFT,
@@ -13,10 +13,12 @@ import {
   stripWindow,
 } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
-import { pure, sameProps } from './pure';
+import { pure } from './pure';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
+/** The dots' row: the tallest look with its free space above and below, in CSS pixels. */
+const DOTS_ROW_HEIGHT = Math.max(ACTIVE_DOT.height, PLAIN_DOT.height) + 2 * DOT_SPACING;
 
 export const OTHER_KEY = 'OTHER_BUSI';
 
@@ -31,48 +33,90 @@ type Props = {
 
 type State = { offset: number };
 
+type Looks = { key: string; box: JSX.CSSProperties; strip: JSX.CSSProperties; row: JSX.CSSProperties; scrolls: boolean; listWidth: number };
+
 /** The other-business strip: wide picture tiles in a row, and dots that follow its scroll. */
 export class OtherBusi extends Component<Props, State> {
   state: State = { offset: 0 };
+  /** The strip's room to scroll, measured when first needed after its size may have changed. */
+  private maxOffset: number | null = null;
+  private looks: Looks | null = null;
+  private stripEl: HTMLDivElement | null = null;
+  private resizeObserver: ResizeObserver | null = null;
 
-  shouldComponentUpdate(next: Props, state: State): boolean {
-    return state !== this.state || !sameProps(this.props, next);
+  private readonly setStrip = (el: HTMLDivElement | null) => {
+    if (el === this.stripEl) return;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.stripEl = el;
+    this.maxOffset = null;
+    if (el && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => (this.maxOffset = null));
+      this.resizeObserver.observe(el);
+    }
+  };
+
+  componentWillUnmount(): void {
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
   }
 
+  // Nothing here makes the browser lay the page out on the scroll path: the offset is the only
+  // value read on every notification, the room to scroll only after a change of size.
   private readonly onScroll = (event: Event) => {
     const el = event.currentTarget as HTMLElement;
-    // One read of the strip's geometry per notification.
-    const { scrollLeft, scrollWidth, clientWidth } = el;
-    if (scrollLeft !== this.state.offset) this.setState({ offset: scrollLeft });
-    this.props.onStripScroll(scrollLeft, scrollWidth - clientWidth);
+    const offset = el.scrollLeft;
+    if (this.maxOffset === null) this.maxOffset = el.scrollWidth - el.clientWidth;
+    if (offset !== this.state.offset) this.setState({ offset });
+    this.props.onStripScroll(offset, this.maxOffset);
   };
+
+  /** Style objects made once per list length and screen width, so a rebuild leaves them alone. */
+  private looksFor(count: number): Looks {
+    const key = `${count}/${w(1)}`;
+    if (this.looks?.key === key) return this.looks;
+    // A strip of another width has another room to scroll.
+    this.maxOffset = null;
+    const layout = stripLayout(count);
+    this.looks = {
+      key,
+      scrolls: layout.scrolls,
+      listWidth: layout.listWidth,
+      box: {
+        width: px(layout.boxWidth),
+        maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+        marginTop: px(SECTION_GAP),
+        paddingLeft: px(STRIP_PADDING_LEFT),
+        paddingTop: px(BOX_PADDING_TOP),
+      },
+      strip: { width: px(layout.listWidth), height: px(STRIP_HEIGHT) },
+      row: { height: `${DOTS_ROW_HEIGHT}px` },
+    };
+    return this.looks;
+  }
 
   render({ data, baseAddress, ratio, opener }: Props, { offset }: State) {
     const tiles = readPictures(data, OTHER_KEY, baseAddress);
     if (!tiles) return <div class="section-absent" />;
-    const layout = stripLayout(tiles.length);
+    const looks = this.looksFor(tiles.length);
     const dotCount = stripDotCount(tiles.length);
     // Tiles are built as they come into view, as a long list would otherwise build them all.
-    const range = stripWindow(offset, w(layout.listWidth), w(STRIP_TILE_SPAN), tiles.length);
+    const range = stripWindow(offset, w(looks.listWidth), w(STRIP_TILE_SPAN), tiles.length);
     return (
-      <div
-        class="home-box other-busi"
-        style={{
-          width: px(layout.boxWidth),
-          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
-          marginTop: px(SECTION_GAP),
-          paddingLeft: px(STRIP_PADDING_LEFT),
-          paddingTop: px(BOX_PADDING_TOP),
-        }}
-      >
+      <div class="home-box other-busi" style={looks.box}>
         <div
-          class={layout.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
-          style={{ width: px(layout.listWidth), height: px(STRIP_HEIGHT) }}
+          ref={this.setStrip}
+          class={looks.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
+          style={looks.strip}
           onScroll={this.onScroll}
         >
           <StripTiles tiles={tiles} first={range?.first ?? 0} last={range?.last ?? -1} opener={opener} />
         </div>
-        <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
+        {/* The dots change with every scroll notification: their row is a box of its own, so
+            their new sizes are laid out inside it and never move the rest of the screen. */}
+        <div class="other-dots-row" style={looks.row}>
+          <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
+        </div>
       </div>
     );
   }
