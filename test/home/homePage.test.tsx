@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { createRef } from 'preact';
+import { createRef, options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageState } from '../../src/home/HomePage';
 import { Navigator, NavigatorView } from '../../src/toolkit/navigator';
@@ -223,5 +223,88 @@ describe('bad data', () => {
     expect(container.querySelectorAll('.other-tile')).toHaveLength(1);
     expect(container.querySelector('.etc-busi')).toBeNull();
     expect(container.querySelector('.news-box')).not.toBeNull();
+  });
+});
+
+describe('a part that cannot be drawn', () => {
+  /** A list that throws as soon as the screen reads it. */
+  const unreadable = () =>
+    new Proxy([tile(1)], {
+      get(target, key) {
+        if (key === 'forEach') throw new Error('unreadable list');
+        return Reflect.get(target, key);
+      },
+    });
+  const throwingItem = () => ({
+    ...tile(12),
+    get adPic(): string {
+      throw new Error('bad getter');
+    },
+  });
+
+  it.each([
+    ['the other-business section', { OTHER_BUSI: unreadable() }, 'home: other business: left out, it could not be drawn: unreadable list', ['home-top', 'banner', 'news-box', 'etc-busi'], '.other-busi'],
+    ['the ETC business section', { ETC_BUSI: unreadable() }, 'home: ETC business: left out, it could not be drawn: unreadable list', ['home-top', 'banner', 'news-box', 'other-busi'], '.etc-busi'],
+    ['the banner', { HEAD_BANNER: unreadable() }, 'home: banner: left out, it could not be drawn: unreadable list', ['home-top', 'news-box', 'other-busi', 'etc-busi'], '.banner'],
+  ])('leaves out %s with one line and keeps the rest', async (_name, bad, line, standing, gone) => {
+    const { state, container } = await mountHome(full());
+    logs.mockClear();
+    state.pageData = { ...full(), ...bad };
+    state.setState({});
+    await settle();
+    const sections = [...container.querySelector('.home-column')!.children].map((el) => el.classList[el.classList.length - 1]);
+    expect(sections).toEqual(standing);
+    expect(container.querySelector(gone)).toBeNull();
+    expect(lines().filter((l) => l.startsWith('home'))).toEqual([line]);
+  });
+
+  it('leaves out only the item whose field cannot be read, and draws the section again for a new list', async () => {
+    const { state, container } = await mountHome(full());
+    logs.mockClear();
+    state.pageData = { ...full(), ETC_BUSI: [tile(11), throwingItem(), tile(13)] };
+    state.setState({});
+    await settle();
+    expect([...container.querySelectorAll('.etc-tile')].map((el) => el.getAttribute('aria-label'))).toEqual(['Tile 11', 'Tile 13']);
+    expect(lines().filter((l) => l.startsWith('home'))).toEqual(['home: ETC_BUSI[1] left out: bad getter']);
+
+    // A section left out comes back with the next good list.
+    state.pageData = { ...full(), ETC_BUSI: unreadable() };
+    state.setState({});
+    await settle();
+    expect(container.querySelector('.etc-busi')).toBeNull();
+    state.pageData = full();
+    state.setState({});
+    await settle();
+    expect(container.querySelectorAll('.etc-tile')).toHaveLength(3);
+  });
+});
+
+describe('rebuilds on a strip scroll', () => {
+  it('draws again only the strip section, and keeps the DOM of the others', async () => {
+    const { state, container } = await mountHome(full({ OTHER_BUSI: [1, 2, 3, 4, 5, 6, 7].map((n) => tile(n)) }));
+    const before = ['.home-top', '.banner-view', '.news-box', '.etc-busi'].map((s) => container.querySelector(s));
+    const drawn = new Set<string>();
+    // Preact's render hook: every component drawn, by name.
+    const hooks = options as unknown as { __r?: (vnode: { type: { displayName?: string; name?: string } }) => void };
+    const previous = hooks.__r;
+    hooks.__r = (vnode) => {
+      drawn.add(vnode.type.displayName ?? vnode.type.name ?? '?');
+      previous?.(vnode);
+    };
+    const strip = container.querySelector<HTMLElement>('.other-strip')!;
+    Object.defineProperty(strip, 'scrollWidth', { value: 770, configurable: true });
+    Object.defineProperty(strip, 'clientWidth', { value: 344, configurable: true });
+    for (const left of [100, 200, 300]) {
+      strip.scrollLeft = left;
+      fireEvent.scroll(strip);
+      await settle();
+    }
+    hooks.__r = previous;
+    expect(state.otherBusiRatio).toBeCloseTo(300 / 426, 10);
+    expect(drawn).toContain('HomePageState');
+    expect(drawn).toContain('OtherBusi');
+    expect(drawn).toContain('DotsIndicator');
+    for (const name of ['HomeTop', 'AdImgArea', 'BannerSection', 'HomeNews', 'FontMarqueeState', 'NewsRow', 'EtcBusi']) expect(drawn).not.toContain(name);
+    expect(['.home-top', '.banner-view', '.news-box', '.etc-busi'].map((s) => container.querySelector(s))).toEqual(before);
   });
 });
