@@ -17,20 +17,32 @@ export async function firstContent(page, data, selectors) {
   );
 }
 
-/** Script time of the rebuild that each scroll notification of a strip causes. */
-export async function rebuildTimes(page, stripSelector, count) {
+/**
+ * Script time of the rebuild that each scroll notification of a strip causes. By default the
+ * notification repeats the offset that the browser's own notification already drew; with
+ * `moved` it carries a new one, so the dots change too.
+ */
+export async function rebuildTimes(page, stripSelector, count, { moved = false } = {}) {
   return page.evaluate(
-    async ([selector, count]) => {
+    async ([selector, count, moved]) => {
       const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const strip = document.querySelector(selector);
       if (!strip) throw new Error(`no ${selector}`);
       const max = strip.scrollWidth - strip.clientWidth;
       const times = [];
       for (let i = 0; i < count; i++) {
-        strip.scrollLeft = ((i % 40) / 40) * max;
-        // The real scroll event of this change comes with the next frame; let it pass first.
-        await nextFrame();
-        await nextFrame();
+        if (moved) {
+          await nextFrame();
+          await nextFrame();
+          // A new offset, laid out before the clock starts; the browser's own event follows later.
+          strip.scrollLeft = ((i * 6) % Math.max(1, max)) + 1;
+          void strip.scrollLeft;
+        } else {
+          strip.scrollLeft = ((i % 40) / 40) * max;
+          // The real scroll event of this change comes with the next frame; let it pass first.
+          await nextFrame();
+          await nextFrame();
+        }
         const t0 = performance.now();
         strip.dispatchEvent(new Event('scroll'));
         // The screen's rebuild is queued as a microtask during the dispatch, so it has run by now.
@@ -39,7 +51,7 @@ export async function rebuildTimes(page, stripSelector, count) {
       }
       return times;
     },
-    [stripSelector, count],
+    [stripSelector, count, moved],
   );
 }
 
@@ -102,6 +114,8 @@ export async function liveCounts(page) {
 }
 
 export async function heapAfterGc(cdp) {
+  // The inspector's console buffer is the bench's own (a host's web view has no DevTools session).
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -109,3 +123,22 @@ export async function heapAfterGc(cdp) {
 }
 
 export { frame };
+
+/** Self sizes in a heap snapshot by kind: compiled code apart from the objects that scripts hold. */
+export async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [t, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kinds = { code: 0, objects: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + t]] === 'code') kinds.code += snap.nodes[i + size];
+    else kinds.objects += snap.nodes[i + size];
+  }
+  return kinds;
+}

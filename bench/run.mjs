@@ -7,7 +7,7 @@ import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { openBenchPage } from './page.mjs';
-import { firstContent, heapAfterGc, hideShowCycles, liveCounts, rebuildTimes, smoothness } from './measures.mjs';
+import { firstContent, heapAfterGc, heapByKind, hideShowCycles, liveCounts, rebuildTimes, smoothness } from './measures.mjs';
 import { breakdown, bundleSize } from './size.mjs';
 import { line, summary } from './stats.mjs';
 
@@ -75,6 +75,9 @@ try {
   const times = await rebuildTimes(rebuild.page, STRIP, 240);
   const med = summary(times).median;
   console.log(`${line('Rebuild, whole home screen per strip scroll notification (script)', times, 'ms', 2)}; ${((med / 16.7) * 100).toFixed(1)} % of a 16.7 ms frame (budget 10 %)`);
+  const movedTimes = await rebuildTimes(rebuild.page, STRIP, 240, { moved: true });
+  const movedMed = summary(movedTimes).median;
+  console.log(`${line('Rebuild, the same with a new offset in each notification (dots change)', movedTimes, 'ms', 2)}; ${((movedMed / 16.7) * 100).toFixed(1)} % of a frame`);
   await rebuild.context.close();
 
   const smooth = await openBenchPage(browser, url, {});
@@ -99,6 +102,22 @@ try {
   const fmt = (c) => Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ');
   console.log(`Leaks: live after the first cycle: ${fmt(first)}; after the last: ${fmt(last)}`);
   await mem.context.close();
+
+  // The same cycles without the diagnostics counter, whose listener map holds nodes until it
+  // counts; heap snapshots split the engine's compiled code from the objects scripts hold.
+  const bare = await openBenchPage(browser, url, {});
+  await firstContent(bare.page, sample('Home: full').data(addr), HOME_CONTENT);
+  await hideShowCycles(bare.page, 20);
+  const plain20 = await heapAfterGc(bare.cdp);
+  const kinds20 = await heapByKind(bare.cdp);
+  await hideShowCycles(bare.page, 280);
+  const plain300 = await heapAfterGc(bare.cdp);
+  const kinds300 = await heapByKind(bare.cdp);
+  const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+  console.log(
+    `Memory without diagnostics: JS heap ${kb(plain20)} after 20, ${kb(plain300)} after 300 (${pct(plain20, plain300)}); snapshot objects ${kb(kinds20.objects)} -> ${kb(kinds300.objects)} (${pct(kinds20.objects, kinds300.objects)}), compiled code ${kb(kinds20.code)} -> ${kb(kinds300.code)}`,
+  );
+  await bare.context.close();
 } finally {
   await browser.close();
   server.close();

@@ -182,16 +182,42 @@ describe('the home screen in Chromium', () => {
     const released = await current();
     expect(released).toBeCloseTo(-0.25, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // Back to rest on the ease curve: half-way in time, 1 - ease(0.5) = 0.198 of the way remains.
-    // Frames come every 16 ms, so the last one drawn lies up to a frame before the half.
+    // Back to rest on the ease curve: half-way in time, 1 - ease(0.5) = 0.198 of the way remains
+    // (a linear move would leave 0.5). The last frame drawn may lie up to two frames before the
+    // half, where 1 - ease(0.35) = 0.395 remains.
     await advance(host.page, 150);
     const half = (await current()) / released;
     expect(half).toBeGreaterThan(0.19);
-    expect(half).toBeLessThan(0.27);
+    expect(half).toBeLessThan(0.4);
     await advance(host.page, 118);
     expect(await current()).not.toBe(0);
     await advance(host.page, 48);
     expect(await current()).toBe(0);
+    await host.close();
+  });
+
+  it.each([
+    ['a slow drag past half a page to the left goes on to the next picture', -0.6, 200, 1],
+    ['a slow drag past half a page to the right goes back to the previous one', 0.6, 200, 3],
+    ['a slow drag of a third of a page settles back', -0.33, 200, 0],
+    ['a quick flick of a fifth of a page to the left goes on', -0.2, 0, 1],
+  ])('%s', async (_name, pages, holdMs, dot) => {
+    const host = await openHome();
+    const banner = await box(host, '.banner');
+    const cdp = await host.page.context().newCDPSession(host.page);
+    const from = { x: banner.x + banner.width / 2, y: banner.y + banner.height * 0.25 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    // One move per frame, so the finger has a speed.
+    for (let i = 1; i <= 6; i++) {
+      await host.page.clock.runFor(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (banner.width * pages * i) / 6, y: from.y }] });
+    }
+    if (holdMs) await host.page.clock.runFor(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => currentDot(host)).toBe(dot);
+    await bannerAtRest(host);
+    expect(await activeItem(host)).toBe(String(dot));
+    expect(await openRequests(host)).toEqual([]);
     await host.close();
   });
 
