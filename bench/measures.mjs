@@ -124,7 +124,13 @@ export async function heapAfterGc(cdp) {
 
 export { frame };
 
-/** Self sizes in a heap snapshot by kind: compiled code apart from the objects that scripts hold. */
+/** Kinds of heap-snapshot nodes that are objects a script holds; the rest is the engine's and the page's. */
+const SCRIPT_KINDS = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint']);
+
+/**
+ * Self sizes in a heap snapshot: the objects scripts hold, the engine's compiled code, and the
+ * rest (engine internals such as feedback, and the page's native objects).
+ */
 export async function heapByKind(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
@@ -135,10 +141,11 @@ export async function heapByKind(cdp) {
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const [t, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const kinds = { code: 0, objects: 0 };
+  const kinds = { scripts: 0, code: 0, other: 0 };
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (types[snap.nodes[i + t]] === 'code') kinds.code += snap.nodes[i + size];
-    else kinds.objects += snap.nodes[i + size];
+    const type = types[snap.nodes[i + t]];
+    const key = SCRIPT_KINDS.has(type) ? 'scripts' : type === 'code' ? 'code' : 'other';
+    kinds[key] += snap.nodes[i + size];
   }
   return kinds;
 }

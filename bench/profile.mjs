@@ -124,7 +124,7 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    if (what === 'rebuild') await rebuildTimes(page, '.other-strip-scrolls', 240);
+    if (what === 'rebuild') await rebuildTimes(page, '.other-strip-scrolls', 240, { moved: process.argv.includes('--moved') });
     else console.log(await smoothness(page, '.other-strip-scrolls', 10));
     const { profile } = await cdp.send('Profiler.stop');
     for (const [k, ms] of selfTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);

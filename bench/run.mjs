@@ -115,7 +115,7 @@ try {
   const kinds300 = await heapByKind(bare.cdp);
   const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   console.log(
-    `Memory without diagnostics: JS heap ${kb(plain20)} after 20, ${kb(plain300)} after 300 (${pct(plain20, plain300)}); snapshot objects ${kb(kinds20.objects)} -> ${kb(kinds300.objects)} (${pct(kinds20.objects, kinds300.objects)}), compiled code ${kb(kinds20.code)} -> ${kb(kinds300.code)}`,
+    `Memory without diagnostics: JS heap ${kb(plain20)} after 20, ${kb(plain300)} after 300 (${pct(plain20, plain300)}); in snapshots, objects that scripts hold ${kb(kinds20.scripts)} -> ${kb(kinds300.scripts)} (${pct(kinds20.scripts, kinds300.scripts)}), compiled code ${kb(kinds20.code)} -> ${kb(kinds300.code)}, engine and page internals ${kb(kinds20.other)} -> ${kb(kinds300.other)}`,
   );
   await bare.context.close();
 } finally {
