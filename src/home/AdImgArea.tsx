@@ -26,7 +26,16 @@ type State = {
   dot: number;
 };
 
-type Drag = { pointerId: number; startX: number; startShift: number; width: number; dragging: boolean; samples: Sample[] };
+type Drag = {
+  pointerId: number;
+  startX: number;
+  startShift: number;
+  width: number;
+  dragging: boolean;
+  /** The press stopped a move, which then has to end somewhere. */
+  stoppedMove: boolean;
+  samples: Sample[];
+};
 
 /**
  * The banner carousel: the previous, current and next pages side by side on a track that
@@ -142,9 +151,11 @@ export class AdImgArea extends Component<Props, State> {
   private readonly onPointerDown = (event: PointerEvent) => {
     if (this.drag || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
     // A press stops a move where it stands; the finger takes the pages from there.
+    const stoppedMove = this.frame !== null;
     this.stopMove();
     this.suppressClick = false;
     this.drag = {
+      stoppedMove,
       pointerId: event.pointerId,
       startX: event.clientX,
       startShift: this.shift,
@@ -178,7 +189,7 @@ export class AdImgArea extends Component<Props, State> {
     this.drag = null;
     this.suppressClick = drag.dragging;
     const velocity = drag.dragging ? releaseVelocity(drag.samples, performance.now()) : 0;
-    if (drag.dragging || this.shift !== 0) this.moveTo(settleTarget(this.shift, velocity));
+    if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, velocity));
   };
 
   /** The browser took the gesture (a vertical page scroll): the pages settle on the nearest. */
@@ -186,7 +197,7 @@ export class AdImgArea extends Component<Props, State> {
     const drag = this.drag;
     if (!drag || event.pointerId !== drag.pointerId) return;
     this.drag = null;
-    if (drag.dragging || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
+    if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
   };
 
   private readonly onClick = (event: MouseEvent) => {
