@@ -14,9 +14,27 @@ export const screenAdaptation = {
   textScaleFactor: 1,
 };
 
+// Reading the width can force a layout, and screens set up on every build: the width is read
+// once and again only after the view was resized.
+const widths = new WeakMap<Window, number>();
+
+function viewWidth(win: Window): number {
+  let width = widths.get(win);
+  if (width === undefined) {
+    width = win.innerWidth || win.document.documentElement.clientWidth;
+    widths.set(win, width);
+    if (!widthWatched.has(win) && typeof win.addEventListener === 'function') {
+      widthWatched.add(win);
+      win.addEventListener('resize', () => widths.delete(win));
+    }
+  }
+  return width;
+}
+const widthWatched = new WeakSet<Window>();
+
 /** Takes the view's current width; every start screen does so before it builds its content. */
 export function setupScreen(win: Window = window): void {
-  const width = win.innerWidth || win.document.documentElement.clientWidth;
+  const width = viewWidth(win);
   if (width > 0) screenAdaptation.screenWidth = width;
 }
 

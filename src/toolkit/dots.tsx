@@ -44,7 +44,7 @@ export function DotsIndicator({ count, position, class: className }: Props) {
           height: `${look.height}px`,
           margin: `${DOT_SPACING}px`,
           borderRadius: `${look.radius}px`,
-          background: look.color,
+          backgroundColor: look.color,
         }}
       />,
     );

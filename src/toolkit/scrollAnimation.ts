@@ -54,11 +54,12 @@ export function animateScroll(
     settle(how);
   };
 
+  // The range is read once: reading it in every frame would force a layout per frame.
+  const limit = Math.max(maxScroll(el, axis), 0);
   const step = (time: number) => {
     const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (time - start) / durationMs));
     const wanted = from + (target - from) * curve(t);
-    const limit = maxScroll(el, axis);
-    const clamped = Math.min(Math.max(wanted, 0), Math.max(limit, 0));
+    const clamped = Math.min(Math.max(wanted, 0), limit);
     el[prop] = clamped;
     if (clamped !== wanted && Math.abs(clamped - wanted) > 0.5) return end('edge');
     if (t >= 1) return end('done');
