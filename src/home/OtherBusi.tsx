@@ -1,7 +1,7 @@
 import { Component, type JSX } from 'preact';
 import type { Opener } from '../links/modulePages';
 import { px, w } from '../screen';
-import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
+import { ACTIVE_DOT, DOT_SPACING, DotsIndicator, PLAIN_DOT } from '../toolkit/dots';
 import {
   SECTION_GAP,
   STRIP_PADDING_LEFT,
@@ -14,7 +14,6 @@ import {
 } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { pure } from './pure';
-import { StripDots } from './StripDots';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
@@ -116,7 +115,7 @@ export class OtherBusi extends Component<Props, State> {
         {/* The dots change with every scroll notification: their row is a box of its own, so
             their new sizes are laid out inside it and never move the rest of the screen. */}
         <div class="other-dots-row" style={looks.row}>
-          <StripDots count={dotCount} position={stripDotPosition(ratio, dotCount)} />
+          <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
         </div>
       </div>
     );

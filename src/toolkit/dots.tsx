@@ -29,7 +29,14 @@ export function dotLook(position: number, i: number) {
 
 type Props = { count: number; position: number; class?: string };
 
-/** A row of dots whose looks follow a real-valued position. Not tappable. */
+const ROW_STYLE = { display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' } as const;
+const DOT_MARGIN = `${DOT_SPACING}px`;
+
+/**
+ * A centred row of dots whose looks follow a real-valued position. Not tappable. The looks may
+ * change on every scroll notification, so each dot sets only the longhand properties that
+ * follow the position.
+ */
 export function DotsIndicator({ count, position, class: className }: Props) {
   const dots = [];
   for (let i = 0; i < count; i++) {
@@ -42,7 +49,7 @@ export function DotsIndicator({ count, position, class: className }: Props) {
           display: 'inline-block',
           width: `${look.width}px`,
           height: `${look.height}px`,
-          margin: `${DOT_SPACING}px`,
+          margin: DOT_MARGIN,
           borderRadius: `${look.radius}px`,
           backgroundColor: look.color,
         }}
@@ -50,7 +57,7 @@ export function DotsIndicator({ count, position, class: className }: Props) {
     );
   }
   return (
-    <div class={className} style={{ display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
+    <div class={className} style={ROW_STYLE}>
       {dots}
     </div>
   );

@@ -303,7 +303,7 @@ describe('rebuilds on a strip scroll', () => {
     expect(state.otherBusiRatio).toBeCloseTo(300 / 426, 10);
     expect(drawn).toContain('HomePageState');
     expect(drawn).toContain('OtherBusi');
-    expect(drawn).toContain('StripDots');
+    expect(drawn).toContain('DotsIndicator');
     for (const name of ['HomeTop', 'AdImgArea', 'BannerSection', 'HomeNews', 'FontMarqueeState', 'NewsRow', 'EtcBusi']) expect(drawn).not.toContain(name);
     expect(['.home-top', '.banner-view', '.news-box', '.etc-busi'].map((s) => container.querySelector(s))).toEqual(before);
   });
