@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './chromium.mjs';
+import { svgToPng } from './svgToPng.mjs';
 
 const outDir = 'host/server/pictures';
 const FONT = "'Noto Sans CJK SC', 'DejaVu Sans', sans-serif";
@@ -107,10 +108,7 @@ const PICTURES = {
 const browser = await launchChromium();
 const page = await browser.newPage();
 for (const [name, { width, height, svg }] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  const png = await svgToPng(page, svg, width, height);
   writeFileSync(join(outDir, name), png);
   console.log(`${outDir}/${name} ${width}x${height}`);
 }

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { launchChromium } from './chromium.mjs';
+import { svgToPng } from './svgToPng.mjs';
 
 const srcDir = 'assets/images';
 const outDir = 'public/images';
@@ -19,11 +20,7 @@ for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.svg'))) {
   const height = Number(/<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]);
   const scale = Number(/<svg[^>]*\sdata-scale="([\d.]+)"/.exec(svg)?.[1] ?? 1);
   if (!width || !height) throw new Error(`${file}: the root <svg> needs width and height`);
-  await page.setViewportSize({ width: Math.ceil(width * scale), height: Math.ceil(height * scale) });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><div style="width:${width * scale}px;height:${height * scale}px">${svg.replace('<svg', `<svg style="width:100%;height:100%;display:block"`)}</div></body></html>`,
-  );
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: Math.ceil(width * scale), height: Math.ceil(height * scale) } });
+  const png = await svgToPng(page, svg, width * scale, height * scale);
   writeFileSync(join(outDir, `${name}.png`), png);
   console.log(`${outDir}/${name}.png ${Math.ceil(width * scale)}x${Math.ceil(height * scale)}`);
 }
