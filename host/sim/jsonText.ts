@@ -1,14 +1,9 @@
 // JSON texts in the simulator stay as written: a tester's 1.0 must reach the module as 1.0,
 // and the log must show what went over the wire, not what JavaScript numbers make of it.
 import { parse, stringify } from 'lossless-json';
-import { Real } from '../../src/bridge/values';
+import { encode } from '../../src/bridge/codec';
 
 const INDENT = 2;
-
-const realStringifier = {
-  test: (value: unknown) => value instanceof Real,
-  stringify: (value: unknown) => (value as Real).toString(),
-};
 
 function losslessParse(text: string): unknown {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
@@ -16,7 +11,7 @@ function losslessParse(text: string): unknown {
 
 /** A sample's data as editable JSON text; a `Real` keeps its fraction part. */
 export function sampleText(data: unknown): string {
-  return stringify(data, null, INDENT, [realStringifier]) ?? 'null';
+  return encode(data, INDENT);
 }
 
 /** Null when the text is valid JSON, else the parser's complaint. */

@@ -24,7 +24,7 @@ const realStringifier = {
   },
 };
 
-/** Encodes a value as JSON text, writing a `Real` with its fraction part. */
-export function encode(value: unknown): string {
-  return stringify(value, null, undefined, [realStringifier]) ?? 'null';
+/** Encodes a value as JSON text, writing a `Real` with its fraction part; `indent` for people. */
+export function encode(value: unknown, indent?: number): string {
+  return stringify(value, null, indent, [realStringifier]) ?? 'null';
 }
