@@ -1,4 +1,4 @@
-import type { Answers, ErrorSetting } from './answers';
+import type { Answers, BoolAnswer, ErrorSetting } from './answers';
 import { EVENTS, METHOD, WECHAT } from './channels';
 
 type Props = { answers: Answers; onChange: (answers: Answers) => void };
@@ -52,6 +52,13 @@ function AnswerRow<K extends keyof Answers>({ which, name, channel, note, choice
 }
 
 /** How the host answers the module's own calls. */
+// The WeChat SDK answers with a boolean, or fails.
+const WECHAT_CHOICES: Choice<BoolAnswer>[] = [
+  { mode: 'true', label: 'true' },
+  { mode: 'false', label: 'false' },
+  { mode: 'error', label: 'error' },
+];
+
 export function AnswersPanel(props: Props) {
   return (
     <section class="panel" aria-labelledby="answers-title">
@@ -73,11 +80,7 @@ export function AnswersPanel(props: Props) {
         which="launchMiniProgram"
         name="launchMiniProgram"
         channel={WECHAT}
-        choices={[
-          { mode: 'true', label: 'true' },
-          { mode: 'false', label: 'false' },
-          { mode: 'error', label: 'error' },
-        ]}
+        choices={WECHAT_CHOICES}
       />
       <AnswerRow
         {...props}
@@ -85,11 +88,7 @@ export function AnswersPanel(props: Props) {
         name="registerApp"
         channel={WECHAT}
         note="Sent while the module starts: reload the module to see a change."
-        choices={[
-          { mode: 'true', label: 'true' },
-          { mode: 'false', label: 'false' },
-          { mode: 'error', label: 'error' },
-        ]}
+        choices={WECHAT_CHOICES}
       />
       <AnswerRow
         {...props}
