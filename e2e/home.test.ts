@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { homeSamples } from '../host/samples/home';
+import { dotRow } from '../src/toolkit/dots';
 import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from './support/module';
 
 afterAll(closeBrowser);
@@ -335,10 +336,27 @@ describe('the home screen in Chromium', () => {
   it('follows the strip to its right end with the last dot', async () => {
     const host = await openHome();
     const strip = host.frame.locator('.other-strip');
+    const dots = host.frame.locator('canvas.other-dots');
+    const size = await dots.evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
+    // The canvas's pixels at the dots' centres for a position, and at a point between the last two.
+    const pixels = (position: number) => {
+      const row = dotRow(position, 3, size.width, size.height);
+      const points = [...row.map((d) => [d.left + d.width / 2, d.top + d.height / 2]), [row[2].left - 3, size.height / 2]];
+      return dots.evaluate((el: HTMLCanvasElement, points) => {
+        const ctx = el.getContext('2d')!;
+        const ratio = el.width / el.clientWidth;
+        return points.map(([x, y]) => [...ctx.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data]);
+      }, points);
+    };
+    const [red, grey, none] = [[255, 82, 82, 255], [158, 158, 158, 255], [0, 0, 0, 0]];
+    expect(await pixels(0)).toEqual([red, grey, grey, none]);
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect
-      .poll(() => host.frame.evaluate(() => [...document.querySelectorAll<HTMLElement>('.other-dots .dot')].map((d) => Math.round(parseFloat(d.style.width) * 1000) / 1000)))
-      .toEqual([6, 6.001, 11.999]);
+      .poll(async () => {
+        await advance(host.page, 20);
+        return pixels(1.9998);
+      })
+      .toEqual([grey, grey, red, none]);
     await host.close();
   });
 

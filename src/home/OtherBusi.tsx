@@ -1,7 +1,8 @@
 import { Component, type JSX } from 'preact';
 import type { Opener } from '../links/modulePages';
 import { px, w } from '../screen';
-import { ACTIVE_DOT, DOT_SPACING, DotsIndicator, PLAIN_DOT } from '../toolkit/dots';
+import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
+import { DotsCanvas } from '../toolkit/dotsCanvas';
 import {
   SECTION_GAP,
   STRIP_PADDING_LEFT,
@@ -112,10 +113,8 @@ export class OtherBusi extends Component<Props, State> {
         >
           <StripTiles tiles={tiles} first={range?.first ?? 0} last={range?.last ?? -1} opener={opener} />
         </div>
-        {/* The dots change with every scroll notification: their row is a box of its own, so
-            their new sizes are laid out inside it and never move the rest of the screen. */}
         <div class="other-dots-row" style={looks.row}>
-          <DotsIndicator class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
+          <DotsCanvas class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
         </div>
       </div>
     );

@@ -3,6 +3,7 @@ import { createRef, options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageState } from '../../src/home/HomePage';
 import { Navigator, NavigatorView } from '../../src/toolkit/navigator';
+import { nextFrame, recordCanvas } from '../support/canvasRecorder';
 import { FakeHost } from '../support/fakeHost';
 import { settle } from '../support/mountStart';
 
@@ -162,15 +163,17 @@ describe('news lines', () => {
 
 describe('the business tiles', () => {
   it('lays a short strip out centred at its own width, with one dot', async () => {
+    const dots = recordCanvas();
     const { container } = await mountHome(full({ OTHER_BUSI: [tile(1), tile(2), tile(3)] }));
     const strip = container.querySelector<HTMLElement>('.other-strip')!;
     expect(strip.classList.contains('other-strip-scrolls')).toBe(false);
     expect(strip.style.width).toBe('330px'); // 660 units at 375
     expect(container.querySelector<HTMLElement>('.other-busi')!.style.width).toBe('335px');
-    expect(container.querySelectorAll('.other-dots .dot')).toHaveLength(1);
+    expect(dots).toHaveLength(1);
   });
 
   it('follows the strip scroll into otherBusiRatio and the dots', async () => {
+    const dots = recordCanvas();
     const { state, container } = await mountHome(full({ OTHER_BUSI: [1, 2, 3, 4, 5, 6, 7].map((n) => tile(n)) }));
     const strip = container.querySelector<HTMLElement>('.other-strip')!;
     expect(state.otherBusiRatio).toBe(0);
@@ -180,16 +183,23 @@ describe('the business tiles', () => {
     fireEvent.scroll(strip);
     await settle();
     expect(state.otherBusiRatio).toBe(0.9999);
-    const dots = [...container.querySelectorAll<HTMLElement>('.other-dots .dot')];
+    await nextFrame();
     expect(dots).toHaveLength(3);
-    expect(parseFloat(dots[2].style.width)).toBeCloseTo(11.9988, 4);
+    const last = dots[2];
+    expect(last.right - last.left).toBeCloseTo(11.9988, 4);
+    // Corners as the browser rounds a box: a radius over half the height is scaled down.
+    expect(last.radius).toBeCloseTo(3, 3);
+    expect(last.color).toBe('rgba(255, 82, 82, 1)');
+    expect(dots[0].color).toBe('rgba(158, 158, 158, 1)');
   });
 
-  it('builds only the strip tiles near the view of a long list', async () => {
+  it('builds only the strip tiles near the view of a long list, and draws only the dots in view', async () => {
+    const dots = recordCanvas();
     const { container } = await mountHome(full({ OTHER_BUSI: Array.from({ length: 2000 }, (_, n) => tile(n)) }));
     const labels = [...container.querySelectorAll('.other-tile')].map((el) => el.getAttribute('aria-label'));
     expect(labels).toEqual(['Tile 0', 'Tile 1', 'Tile 2', 'Tile 3', 'Tile 4']);
-    expect(container.querySelectorAll('.other-dots .dot')).toHaveLength(667);
+    // 667 dots overflow the row's 344 px at both ends; the middle ones are drawn.
+    expect(dots).toHaveLength(20);
   });
 
   it('grows the ETC box by 155 units per row of five', async () => {
@@ -303,7 +313,7 @@ describe('rebuilds on a strip scroll', () => {
     expect(state.otherBusiRatio).toBeCloseTo(300 / 426, 10);
     expect(drawn).toContain('HomePageState');
     expect(drawn).toContain('OtherBusi');
-    expect(drawn).toContain('DotsIndicator');
+    expect(drawn).toContain('DotsCanvas');
     for (const name of ['HomeTop', 'AdImgArea', 'BannerSection', 'HomeNews', 'FontMarqueeState', 'NewsRow', 'EtcBusi']) expect(drawn).not.toContain(name);
     expect(['.home-top', '.banner-view', '.news-box', '.etc-busi'].map((s) => container.querySelector(s))).toEqual(before);
   });
