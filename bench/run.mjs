@@ -117,6 +117,17 @@ try {
   console.log(
     `Memory without diagnostics: JS heap ${kb(plain20)} after 20, ${kb(plain300)} after 300 (${pct(plain20, plain300)}); in snapshots, objects that scripts hold ${kb(kinds20.scripts)} -> ${kb(kinds300.scripts)} (${pct(kinds20.scripts, kinds300.scripts)}), compiled code ${kb(kinds20.code)} -> ${kb(kinds300.code)}, engine and page internals ${kb(kinds20.other)} -> ${kb(kinds300.other)}`,
   );
+  // Whether the growth goes on: the engine optimises the show path's functions as they get hot,
+  // which takes some hundred cycles; memory that a leak holds would grow with every cycle.
+  await hideShowCycles(bare.page, 300);
+  const plain600 = await heapAfterGc(bare.cdp);
+  const kinds600 = await heapByKind(bare.cdp);
+  await hideShowCycles(bare.page, 300);
+  const plain900 = await heapAfterGc(bare.cdp);
+  const kinds900 = await heapByKind(bare.cdp);
+  console.log(
+    `Memory over more cycles: JS heap ${kb(plain300)} after 300, ${kb(plain600)} after 600, ${kb(plain900)} after 900 (${pct(plain600, plain900)} from 600 to 900); compiled code ${kb(kinds300.code)} -> ${kb(kinds600.code)} -> ${kb(kinds900.code)}, objects that scripts hold ${kb(kinds300.scripts)} -> ${kb(kinds600.scripts)} -> ${kb(kinds900.scripts)}`,
+  );
   await bare.context.close();
 } finally {
   await browser.close();
