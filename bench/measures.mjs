@@ -149,3 +149,43 @@ export async function heapByKind(cdp) {
   }
   return kinds;
 }
+
+/**
+ * The smoothness run's frames after its first second, each with what was moving when it ended:
+ * "B" the banner, "M" the marquee, "T" a new strip tile built, "-" none of them (the strip scrolls
+ * in every frame).
+ */
+export async function framesByActivity(page, stripSelector, seconds) {
+  return page.evaluate(
+    async ([selector, seconds]) => {
+      const strip = document.querySelector(selector);
+      const marquee = document.querySelector('.marquee');
+      const max = strip.scrollWidth - strip.clientWidth;
+      const frames = [];
+      const start = performance.now();
+      let last = start;
+      let direction = 1;
+      let lastTop = marquee?.scrollTop;
+      let lastTile = null;
+      await new Promise((resolve) => {
+        const tick = (time) => {
+          const tile = strip.querySelector('.other-tile')?.getAttribute('aria-label');
+          const activity =
+            (document.querySelector('.banner[data-moving]') ? 'B' : '') + (marquee && marquee.scrollTop !== lastTop ? 'M' : '') + (tile !== lastTile ? 'T' : '');
+          lastTop = marquee?.scrollTop;
+          lastTile = tile;
+          if (time - start > 1000) frames.push({ delta: time - last, activity: activity || '-' });
+          last = time;
+          const next = strip.scrollLeft + direction * 6;
+          if (next >= max || next <= 0) direction = -direction;
+          strip.scrollLeft = Math.min(max, Math.max(0, next));
+          if (time - start < seconds * 1000) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      });
+      return frames;
+    },
+    [stripSelector, seconds],
+  );
+}

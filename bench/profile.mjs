@@ -2,13 +2,14 @@
 //   node bench/profile.mjs rebuild|smooth   CPU profile, self time by function
 //   node bench/profile.mjs trace            a Chromium trace of the smoothness run, long frames' work
 //   node bench/profile.mjs heap             heap snapshots after 20 and 300 hide/show cycles, compared
+//   node bench/profile.mjs activity         long frames of several smoothness runs, by what was moving
 // Build first (`npm run build`, unminified with `-- --minify false` for readable names).
 import { writeFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { openBenchPage } from './page.mjs';
-import { firstContent, heapAfterGc, hideShowCycles, rebuildTimes, smoothness } from './measures.mjs';
+import { firstContent, framesByActivity, heapAfterGc, hideShowCycles, rebuildTimes, smoothness } from './measures.mjs';
 
 const what = process.argv[2] ?? 'rebuild';
 const diagnostics = process.argv.includes('--diagnostics');
@@ -142,6 +143,20 @@ try {
     const totals = new Map();
     for (const e of events) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
     for (const [k, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${ms.toFixed(1).padStart(9)} ms  ${k}`);
+  } else if (what === 'activity') {
+    const frames = [...(await framesByActivity(page, '.other-strip-scrolls', 10))];
+    for (let run = 1; run < Number(process.env.RUNS ?? 10); run++) {
+      const next = await openBenchPage(browser, url, {});
+      await firstContent(next.page, full.data(`${url}kelvo-web/`), ['.banner img', '.etc-tile', '.other-tile']);
+      frames.push(...(await framesByActivity(next.page, '.other-strip-scrolls', 10)));
+      await next.context.close();
+    }
+    const kinds = [...new Set(frames.map((f) => f.activity))].sort();
+    for (const kind of kinds) {
+      const all = frames.filter((f) => f.activity === kind);
+      const long = all.filter((f) => f.delta > 25).length;
+      console.log(`${kind.padEnd(4)} ${String(all.length).padStart(6)} frames, ${long} over 25 ms (${((long / all.length) * 100).toFixed(2)} %)`);
+    }
   } else if (what === 'heap') {
     const prune = () => (diagnostics ? page.evaluate(() => window.__veltoraDiagnostics.counts()) : null);
     await hideShowCycles(page, 20);
