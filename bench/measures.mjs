@@ -55,25 +55,41 @@ export async function rebuildTimes(page, stripSelector, count, { moved = false }
   );
 }
 
-/** Frames and long tasks over a run with the strip scrolled back and forth. */
-export async function smoothness(page, stripSelector, seconds) {
+/**
+ * Every frame of a run with the strip scrolled back and forth, and the long tasks. With
+ * `activity`, each frame says what was moving when it ended: "B" the banner, "M" the marquee,
+ * "T" a new strip tile built, "-" none of them (the strip scrolls in every frame); the bench's
+ * own figure leaves these reads out of the frames it measures.
+ */
+export async function smoothnessFrames(page, stripSelector, seconds, { activity: withActivity = false } = {}) {
   return page.evaluate(
-    async ([selector, seconds]) => {
+    async ([selector, seconds, withActivity]) => {
       const longTasks = [];
       const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))));
       observer.observe({ type: 'longtask', buffered: false });
       const strip = document.querySelector(selector);
+      const marquee = document.querySelector('.marquee');
       const max = strip ? strip.scrollWidth - strip.clientWidth : 0;
       const frames = [];
       const start = performance.now();
       let last = start;
       let direction = 1;
+      let lastTop = marquee?.scrollTop;
+      let lastTile = null;
       await new Promise((resolve) => {
+        const whatMoved = () => {
+          const tile = strip?.querySelector('.other-tile')?.getAttribute('aria-label');
+          const moved =
+            (document.querySelector('.banner[data-moving]') ? 'B' : '') + (marquee && marquee.scrollTop !== lastTop ? 'M' : '') + (tile !== lastTile ? 'T' : '');
+          lastTop = marquee?.scrollTop;
+          lastTile = tile;
+          return moved || '-';
+        };
         const tick = (time) => {
-          frames.push({ at: time - start, delta: time - last });
+          frames.push({ at: time - start, delta: time - last, activity: withActivity ? whatMoved() : null });
           last = time;
           if (strip && max > 0) {
-            let next = strip.scrollLeft + direction * 6;
+            const next = strip.scrollLeft + direction * 6;
             if (next >= max || next <= 0) direction = -direction;
             strip.scrollLeft = Math.min(max, Math.max(0, next));
           }
@@ -83,16 +99,22 @@ export async function smoothness(page, stripSelector, seconds) {
         requestAnimationFrame(tick);
       });
       observer.disconnect();
-      return {
-        frames: frames.length,
-        longFramesAfterFirstSecond: frames.filter((f) => f.at > 1000 && f.delta > 25).length,
-        longFrames: frames.filter((f) => f.delta > 25).length,
-        longTasks: longTasks.length,
-        worstFrame: Math.max(...frames.slice(1).map((f) => f.delta)),
-      };
+      return { frames, longTasks };
     },
-    [stripSelector, seconds],
+    [stripSelector, seconds, withActivity],
   );
+}
+
+/** Frames over 25 ms and long tasks over a run with the strip scrolled back and forth. */
+export async function smoothness(page, stripSelector, seconds) {
+  const { frames, longTasks } = await smoothnessFrames(page, stripSelector, seconds);
+  return {
+    frames: frames.length,
+    longFramesAfterFirstSecond: frames.filter((f) => f.at > 1000 && f.delta > 25).length,
+    longFrames: frames.filter((f) => f.delta > 25).length,
+    longTasks: longTasks.length,
+    worstFrame: Math.max(...frames.slice(1).map((f) => f.delta)),
+  };
 }
 
 /** Hide and show the view `count` times, a frame or two each way. */
@@ -150,42 +172,3 @@ export async function heapByKind(cdp) {
   return kinds;
 }
 
-/**
- * The smoothness run's frames after its first second, each with what was moving when it ended:
- * "B" the banner, "M" the marquee, "T" a new strip tile built, "-" none of them (the strip scrolls
- * in every frame).
- */
-export async function framesByActivity(page, stripSelector, seconds) {
-  return page.evaluate(
-    async ([selector, seconds]) => {
-      const strip = document.querySelector(selector);
-      const marquee = document.querySelector('.marquee');
-      const max = strip.scrollWidth - strip.clientWidth;
-      const frames = [];
-      const start = performance.now();
-      let last = start;
-      let direction = 1;
-      let lastTop = marquee?.scrollTop;
-      let lastTile = null;
-      await new Promise((resolve) => {
-        const tick = (time) => {
-          const tile = strip.querySelector('.other-tile')?.getAttribute('aria-label');
-          const activity =
-            (document.querySelector('.banner[data-moving]') ? 'B' : '') + (marquee && marquee.scrollTop !== lastTop ? 'M' : '') + (tile !== lastTile ? 'T' : '');
-          lastTop = marquee?.scrollTop;
-          lastTile = tile;
-          if (time - start > 1000) frames.push({ delta: time - last, activity: activity || '-' });
-          last = time;
-          const next = strip.scrollLeft + direction * 6;
-          if (next >= max || next <= 0) direction = -direction;
-          strip.scrollLeft = Math.min(max, Math.max(0, next));
-          if (time - start < seconds * 1000) requestAnimationFrame(tick);
-          else resolve();
-        };
-        requestAnimationFrame(tick);
-      });
-      return frames;
-    },
-    [stripSelector, seconds],
-  );
-}

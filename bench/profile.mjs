@@ -9,7 +9,7 @@ import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { openBenchPage } from './page.mjs';
-import { firstContent, framesByActivity, heapAfterGc, hideShowCycles, rebuildTimes, smoothness } from './measures.mjs';
+import { firstContent, heapAfterGc, hideShowCycles, rebuildTimes, smoothness, smoothnessFrames } from './measures.mjs';
 
 const what = process.argv[2] ?? 'rebuild';
 const diagnostics = process.argv.includes('--diagnostics');
@@ -144,11 +144,12 @@ try {
     for (const e of events) if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
     for (const [k, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${ms.toFixed(1).padStart(9)} ms  ${k}`);
   } else if (what === 'activity') {
-    const frames = [...(await framesByActivity(page, '.other-strip-scrolls', 10))];
+    const afterFirstSecond = async (p) => (await smoothnessFrames(p, '.other-strip-scrolls', 10, { activity: true })).frames.filter((f) => f.at > 1000);
+    const frames = await afterFirstSecond(page);
     for (let run = 1; run < Number(process.env.RUNS ?? 10); run++) {
       const next = await openBenchPage(browser, url, {});
       await firstContent(next.page, full.data(`${url}kelvo-web/`), ['.banner img', '.etc-tile', '.other-tile']);
-      frames.push(...(await framesByActivity(next.page, '.other-strip-scrolls', 10)));
+      frames.push(...(await afterFirstSecond(next.page)));
       await next.context.close();
     }
     const kinds = [...new Set(frames.map((f) => f.activity))].sort();

@@ -107,26 +107,22 @@ try {
   // counts; heap snapshots split the engine's compiled code from the objects scripts hold.
   const bare = await openBenchPage(browser, url, {});
   await firstContent(bare.page, sample('Home: full').data(addr), HOME_CONTENT);
-  await hideShowCycles(bare.page, 20);
-  const plain20 = await heapAfterGc(bare.cdp);
-  const kinds20 = await heapByKind(bare.cdp);
-  await hideShowCycles(bare.page, 280);
-  const plain300 = await heapAfterGc(bare.cdp);
-  const kinds300 = await heapByKind(bare.cdp);
+  const readAfter = async (cycles) => {
+    await hideShowCycles(bare.page, cycles);
+    return { heap: await heapAfterGc(bare.cdp), kinds: await heapByKind(bare.cdp) };
+  };
+  const at20 = await readAfter(20);
+  const at300 = await readAfter(280);
   const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   console.log(
-    `Memory without diagnostics: JS heap ${kb(plain20)} after 20, ${kb(plain300)} after 300 (${pct(plain20, plain300)}); in snapshots, objects that scripts hold ${kb(kinds20.scripts)} -> ${kb(kinds300.scripts)} (${pct(kinds20.scripts, kinds300.scripts)}), compiled code ${kb(kinds20.code)} -> ${kb(kinds300.code)}, engine and page internals ${kb(kinds20.other)} -> ${kb(kinds300.other)}`,
+    `Memory without diagnostics: JS heap ${kb(at20.heap)} after 20, ${kb(at300.heap)} after 300 (${pct(at20.heap, at300.heap)}); in snapshots, objects that scripts hold ${kb(at20.kinds.scripts)} -> ${kb(at300.kinds.scripts)} (${pct(at20.kinds.scripts, at300.kinds.scripts)}), compiled code ${kb(at20.kinds.code)} -> ${kb(at300.kinds.code)}, engine and page internals ${kb(at20.kinds.other)} -> ${kb(at300.kinds.other)}`,
   );
   // Whether the growth goes on: the engine optimises the show path's functions as they get hot,
   // which takes some hundred cycles; memory that a leak holds would grow with every cycle.
-  await hideShowCycles(bare.page, 300);
-  const plain600 = await heapAfterGc(bare.cdp);
-  const kinds600 = await heapByKind(bare.cdp);
-  await hideShowCycles(bare.page, 300);
-  const plain900 = await heapAfterGc(bare.cdp);
-  const kinds900 = await heapByKind(bare.cdp);
+  const at600 = await readAfter(300);
+  const at900 = await readAfter(300);
   console.log(
-    `Memory over more cycles: JS heap ${kb(plain300)} after 300, ${kb(plain600)} after 600, ${kb(plain900)} after 900 (${pct(plain600, plain900)} from 600 to 900); compiled code ${kb(kinds300.code)} -> ${kb(kinds600.code)} -> ${kb(kinds900.code)}, objects that scripts hold ${kb(kinds300.scripts)} -> ${kb(kinds600.scripts)} -> ${kb(kinds900.scripts)}`,
+    `Memory over more cycles: JS heap ${kb(at300.heap)} after 300, ${kb(at600.heap)} after 600, ${kb(at900.heap)} after 900 (${pct(at600.heap, at900.heap)} from 600 to 900); compiled code ${kb(at300.kinds.code)} -> ${kb(at600.kinds.code)} -> ${kb(at900.kinds.code)}, objects that scripts hold ${kb(at300.kinds.scripts)} -> ${kb(at600.kinds.scripts)} -> ${kb(at900.kinds.scripts)}`,
   );
   await bare.context.close();
 } finally {
