@@ -23,8 +23,8 @@ export function roundedBoxPath(ctx: CanvasPath, x: number, y: number, width: num
  */
 export class DotsCanvas extends Component<Props> {
   private canvas: HTMLCanvasElement | null = null;
-  /** The canvas's size in CSS pixels, read again only after it changed. */
-  private size: { width: number; height: number } | null = null;
+  /** The canvas's size in CSS pixels and the device pixels per CSS pixel, read again only after a change. */
+  private size: { width: number; height: number; ratio: number } | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private frame: number | null = null;
 
@@ -64,8 +64,8 @@ export class DotsCanvas extends Component<Props> {
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     const ratio = window.devicePixelRatio || 1;
-    if (!this.size) {
-      this.size = { width: canvas.clientWidth, height: canvas.clientHeight };
+    if (!this.size || this.size.ratio !== ratio) {
+      this.size = { width: canvas.clientWidth, height: canvas.clientHeight, ratio };
       // Device pixels, so that the dots are as sharp as the page's own boxes.
       canvas.width = Math.round(this.size.width * ratio);
       canvas.height = Math.round(this.size.height * ratio);
