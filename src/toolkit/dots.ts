@@ -19,11 +19,16 @@ function lerpColor(a: Color, b: Color, t: number): string {
 /** A dot's look as drawn, its colour in CSS form. */
 export type DrawnDot = { width: number; height: number; color: string; radius: number };
 
+/** How far dot i is from the active look: 0 at the position, 1 from one dot away. */
+const distance = (position: number, i: number) => Math.min(1, Math.abs(position - i));
+
+const widthAt = (position: number, i: number) => lerp(ACTIVE_DOT.width, PLAIN_DOT.width, distance(position, i));
+
 /** The look of dot i for a real-valued position: active at distance 0, plain from distance 1. */
 export function dotLook(position: number, i: number): DrawnDot {
-  const t = Math.min(1, Math.abs(position - i));
+  const t = distance(position, i);
   return {
-    width: lerp(ACTIVE_DOT.width, PLAIN_DOT.width, t),
+    width: widthAt(position, i),
     height: lerp(ACTIVE_DOT.height, PLAIN_DOT.height, t),
     color: lerpColor(ACTIVE_DOT.color, PLAIN_DOT.color, t),
     radius: lerp(ACTIVE_DOT.radius, PLAIN_DOT.radius, t),
@@ -40,7 +45,7 @@ export type PlacedDot = DrawnDot & { index: number; left: number; top: number };
 export function dotRow(position: number, count: number, width: number, height: number): PlacedDot[] {
   // A position that is no number shows the first dot active.
   const at = Number.isFinite(position) ? position : 0;
-  const span = (i: number) => lerp(ACTIVE_DOT.width, PLAIN_DOT.width, Math.min(1, Math.abs(at - i))) + 2 * DOT_SPACING;
+  const span = (i: number) => widthAt(at, i) + 2 * DOT_SPACING;
   let total = 0;
   for (let i = 0; i < count; i++) total += span(i);
   const placed: PlacedDot[] = [];

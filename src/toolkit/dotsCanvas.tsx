@@ -6,7 +6,7 @@ type Props = { count: number; position: number; class?: string };
 const FILL = { display: 'block', width: '100%', height: '100%' } as const;
 
 /** A box with rounded corners as the browser draws one: radii that do not fit are scaled down. */
-export function roundedBoxPath(ctx: CanvasPath, x: number, y: number, width: number, height: number, radius: number): void {
+function roundedBoxPath(ctx: CanvasPath, x: number, y: number, width: number, height: number, radius: number): void {
   const r = radius > 0 ? radius * Math.min(1, width / (2 * radius), height / (2 * radius)) : 0;
   ctx.moveTo(x + r, y);
   ctx.arcTo(x + width, y, x + width, y + height, r);
