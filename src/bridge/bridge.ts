@@ -3,6 +3,8 @@ import { decode, encode } from './codec';
 import { classify, PROTOCOL_VERSION, type CallEnvelope, type ErrorBody, type EventEnvelope, type MessageEnvelope, type ReplyEnvelope } from './envelopes';
 import { MissingPluginException, PlatformException } from './errors';
 import type { Transport } from './transport';
+import { topLevelOnly } from './topLevel';
+import { ownCallKey, withExactId, type WireId } from './wireId';
 
 export type MethodCall = { method: string; args: unknown };
 export type MethodHandler = (call: MethodCall) => unknown;
@@ -18,7 +20,12 @@ export interface StreamSubscription {
   cancel(): Promise<void>;
 }
 
-type Pending = { channel: string; method: string; resolve(value: unknown): void; reject(error: Error): void };
+type Pending = { channel: string; method: string; resolve(value: unknown): void; reject(error: Error): void; timer: ReturnType<typeof setTimeout> };
+
+/** How long a module call waits for the host, and how many may wait at once. */
+export type CallLimits = { replyWithinMs: number; maxWaiting: number };
+
+export const CALL_LIMITS: CallLimits = { replyWithinMs: 60_000, maxWaiting: 100 };
 
 function errorOf(error: unknown): ErrorBody {
   if (error instanceof PlatformException) return { code: error.code, message: error.message, details: error.details ?? null };
@@ -38,8 +45,12 @@ export class Bridge {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private stopListening: (() => void) | null = null;
+  private refusingCalls = false;
 
-  constructor(readonly transport: Transport) {}
+  constructor(
+    readonly transport: Transport,
+    private readonly limits: CallLimits = CALL_LIMITS,
+  ) {}
 
   start(): void {
     if (!this.stopListening) this.stopListening = this.transport.listen((text) => this.receive(text));
@@ -64,16 +75,42 @@ export class Bridge {
     this.post({ type: 'ready', version: PROTOCOL_VERSION });
   }
 
-  /** Calls a method of the host; settles with its reply. */
+  /**
+   * Calls a method of the host; settles with its reply. A call that gets none in time, or that
+   * finds too many calls already waiting, fails with an error, logged here once.
+   */
   invokeMethod(channel: string, method: string, args: unknown = null): Promise<unknown> {
     return new Promise((resolve, reject) => {
+      if (this.pending.size >= this.limits.maxWaiting) {
+        if (!this.refusingCalls) log(`bridge: ${this.limits.maxWaiting} calls are waiting for the host; new calls fail until it replies`);
+        this.refusingCalls = true;
+        return reject(new PlatformException('channel-error', `too many calls waiting for the host: ${method} on ${channel} not sent`));
+      }
       const id = this.nextId++;
-      this.pending.set(id, { channel, method, resolve, reject });
+      const timer = setTimeout(() => this.expire(id), this.limits.replyWithinMs);
+      this.pending.set(id, { channel, method, resolve, reject, timer });
       if (!this.post({ type: 'call', channel, id, method, args })) {
-        this.pending.delete(id);
-        reject(new PlatformException('channel-error', `could not send ${method} on ${channel}`));
+        this.settle(id)?.reject(new PlatformException('channel-error', `could not send ${method} on ${channel}`));
       }
     });
+  }
+
+  private expire(id: number): void {
+    const pending = this.settle(id);
+    if (!pending) return;
+    const error = new PlatformException('timeout', `no reply to ${pending.method} on ${pending.channel} within ${this.limits.replyWithinMs / 1000} s`);
+    log(`bridge: ${error.message}`);
+    pending.reject(error);
+  }
+
+  /** Takes a waiting call out of the table, if it is there. */
+  private settle(id: number): Pending | undefined {
+    const pending = this.pending.get(id);
+    if (!pending) return undefined;
+    clearTimeout(pending.timer);
+    this.pending.delete(id);
+    if (this.pending.size < this.limits.maxWaiting) this.refusingCalls = false;
+    return pending;
   }
 
   /** Subscribes to an event channel: asks the host to `listen`, and routes its events here. */
@@ -103,10 +140,12 @@ export class Bridge {
       let value: unknown;
       try {
         value = decode(text);
-      } catch {
-        return log('bridge: dropped a text that is not JSON');
+      } catch (error) {
+        if (error instanceof SyntaxError) return log('bridge: dropped a text that is not JSON');
+        // Anything else is the decoder running out of stack on deep nesting.
+        return this.refuseTooDeep(text);
       }
-      const classified = classify(value);
+      const classified = classify(withExactId(text, value));
       if (classified.kind === 'drop') return log(`bridge: dropped an envelope: ${classified.reason}`);
       if (classified.kind === 'refuse') {
         return void this.reply(classified.id, { error: { code: 'bad-envelope', message: classified.reason, details: null } });
@@ -127,6 +166,26 @@ export class Bridge {
     }
   }
 
+  /** Answers, with an error, an envelope too deeply nested to decode, if its id can be read. */
+  private refuseTooDeep(text: string): void {
+    const reason = 'nested too deeply to decode';
+    let top: unknown;
+    try {
+      const shallow = topLevelOnly(text);
+      top = withExactId(shallow, decode(shallow));
+    } catch {
+      return log(`bridge: dropped a text ${reason}`);
+    }
+    const classified = classify(top);
+    if (classified.kind === 'drop') return log(`bridge: dropped an envelope ${reason}: ${classified.reason}`);
+    const error = { code: 'bad-envelope', message: reason, details: null };
+    if (classified.kind === 'refuse') return this.reply(classified.id, { error });
+    const envelope = classified.envelope;
+    if (envelope.type === 'call' || envelope.type === 'message') return this.reply(envelope.id, { error });
+    if (envelope.type === 'reply') return this.onReply({ type: 'reply', id: envelope.id, error });
+    log(`bridge: dropped an event on ${envelope.channel} ${reason}`);
+  }
+
   private onCall(call: CallEnvelope): void {
     const handler = this.methodHandlers.get(call.channel);
     if (!handler) return void this.reply(call.id, { notImplemented: true });
@@ -139,7 +198,7 @@ export class Bridge {
     this.answer(message.id, () => handler(message.message));
   }
 
-  private answer(id: number, run: () => unknown): void {
+  private answer(id: WireId, run: () => unknown): void {
     new Promise((resolve) => resolve(run())).then(
       (result) => this.reply(id, { result: result ?? null }),
       (error) => this.reply(id, { error: errorOf(error) }),
@@ -147,9 +206,9 @@ export class Bridge {
   }
 
   private onReply(reply: ReplyEnvelope): void {
-    const pending = this.pending.get(reply.id);
+    const key = ownCallKey(reply.id);
+    const pending = key === null ? undefined : this.settle(key);
     if (!pending) return log(`bridge: dropped a reply to no waiting call (id ${reply.id})`);
-    this.pending.delete(reply.id);
     if (reply.notImplemented) pending.reject(new MissingPluginException(pending.channel, pending.method));
     else if (reply.error) pending.reject(new PlatformException(reply.error.code, reply.error.message, reply.error.details));
     else pending.resolve(reply.result ?? null);
@@ -171,7 +230,7 @@ export class Bridge {
     }
   }
 
-  private reply(id: number, body: Omit<ReplyEnvelope, 'type' | 'id'>): void {
+  private reply(id: WireId, body: Omit<ReplyEnvelope, 'type' | 'id'>): void {
     if (!this.post({ type: 'reply', id, ...body })) {
       // The value could not be encoded or sent; the call still gets its one answer.
       this.post({ type: 'reply', id, error: { code: 'error', message: 'reply could not be sent', details: null } });

@@ -1,14 +1,15 @@
-import { isInteger, isMap, type PlainMap } from './values';
+import { isMap, type PlainMap } from './values';
+import { isWireId, type WireId } from './wireId';
 
 export const PROTOCOL_VERSION = 1;
 
 export type ErrorBody = { code: string; message: string | null; details: unknown };
 
-export type CallEnvelope = { type: 'call'; channel: string; id: number; method: string; args: unknown };
-export type MessageEnvelope = { type: 'message'; channel: string; id: number; message: string };
+export type CallEnvelope = { type: 'call'; channel: string; id: WireId; method: string; args: unknown };
+export type MessageEnvelope = { type: 'message'; channel: string; id: WireId; message: string };
 export type ReplyEnvelope = {
   type: 'reply';
-  id: number;
+  id: WireId;
   result?: unknown;
   error?: ErrorBody;
   notImplemented?: true;
@@ -23,7 +24,7 @@ export type IncomingEnvelope = CallEnvelope | MessageEnvelope | ReplyEnvelope | 
 /** What a decoded text turned out to be: an envelope, one that can only be refused, or nothing usable. */
 export type Classified =
   | { kind: 'ok'; envelope: IncomingEnvelope }
-  | { kind: 'refuse'; id: number; reason: string }
+  | { kind: 'refuse'; id: WireId; reason: string }
   | { kind: 'drop'; reason: string };
 
 function errorBody(value: unknown): ErrorBody | null {
@@ -42,7 +43,7 @@ export function classify(value: unknown): Classified {
   switch (type) {
     case 'call':
     case 'message': {
-      if (!isInteger(value.id)) return { kind: 'drop', reason: `${type} without an integer id` };
+      if (!isWireId(value.id)) return { kind: 'drop', reason: `${type} without an integer id` };
       const id = value.id;
       if (typeof value.channel !== 'string') return { kind: 'refuse', id, reason: 'channel must be a text' };
       if (type === 'call') {
@@ -54,7 +55,7 @@ export function classify(value: unknown): Classified {
       return { kind: 'ok', envelope: { type, channel: value.channel, id, message: value.message } };
     }
     case 'reply': {
-      if (!isInteger(value.id)) return { kind: 'drop', reason: 'reply without an integer id' };
+      if (!isWireId(value.id)) return { kind: 'drop', reason: 'reply without an integer id' };
       if (value.notImplemented === true) return { kind: 'ok', envelope: { type, id: value.id, notImplemented: true } };
       if (has(value, 'error') && value.error !== null) {
         const error = errorBody(value.error);

@@ -1,0 +1,36 @@
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isInteger, isMap, Real } from './values';
+
+/**
+ * An envelope id as the host wrote it. Most ids fit a double; one that does not (9007199254740993,
+ * 1000000000000000000000, -0) is kept as its digits, so that the reply carries it back unchanged.
+ */
+export type WireId = number | LosslessNumber;
+
+const INTEGER = /^-?\d+$/;
+
+export function isWireId(value: unknown): value is WireId {
+  return isInteger(value) || (isLosslessNumber(value) && INTEGER.test(value.value));
+}
+
+function keepsItsDigits(id: number): boolean {
+  return Number.isSafeInteger(id) && !Object.is(id, -0);
+}
+
+/**
+ * The decoded envelope, its integer id replaced by the digits of `text` where a double changed
+ * them. Only such rare texts are read a second time.
+ */
+export function withExactId(text: string, value: unknown): unknown {
+  if (!isMap(value) || !isInteger(value.id) || keepsItsDigits(value.id)) return value;
+  const digits = parse(text, null, {
+    parseNumber: (t) => (INTEGER.test(t) ? new LosslessNumber(t) : new Real(Number(t))),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as { id: unknown };
+  return { ...value, id: digits.id };
+}
+
+/** The id as a key of the module's own calls, which are always small integers. */
+export function ownCallKey(id: WireId): number | null {
+  return typeof id === 'number' ? id : null;
+}
