@@ -2,12 +2,13 @@
 // sign-up number between fixed halves, as the host pages expect it.
 
 /**
- * The sign-up number as the inside of a JSON string: a quote or backslash in it must not end
- * the string and add keys (a "goto" of its own) to what the host page reads. Ordinary numbers
- * come out unchanged.
+ * The sign-up number as the inside of a JSON string inside a URL query. The host page decodes
+ * the query, then reads the JSON: a quote or backslash, or a `%22` that decodes to one, must not
+ * end the string and add keys (a "goto" of its own), and `&`, `#` or `+` must not end or change
+ * the query. Ordinary numbers come out unchanged.
  */
 function jsonInner(signNo: string): string {
-  return JSON.stringify(signNo).slice(1, -1);
+  return encodeURIComponent(JSON.stringify(signNo).slice(1, -1));
 }
 
 const MY_ETC_PREFIX = '/truckETC/myETC/myETC.html?data={"etcSignNo":"';
