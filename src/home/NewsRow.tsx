@@ -15,13 +15,16 @@ export const NEWS_TITLE = '首页新闻';
 
 type Props = { news: NewsItem; opener: Opener };
 
-/** One news line: a red tag and a grey headline of at most 26 characters. */
+/**
+ * One news line: a red tag and a grey headline, each of at most 26 characters. The tag wraps
+ * within its narrow column, and the cut keeps a long one from costing more than its few lines.
+ */
 export function NewsRow({ news, opener }: Props) {
   const open = () => void opener(news.item.link, NEWS_TITLE, false);
   return (
     <div class="news-row" style={{ height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
       <span class="news-tag" style={{ width: px(TAG_WIDTH), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
-        {`${news.tag} `}
+        {`${Utils.subString(news.tag)} `}
       </span>
       <span class="news-title" style={{ width: px(TITLE_WIDTH), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
         {Utils.subString(news.title)}

@@ -1,5 +1,6 @@
 import { isMap, type PlainMap } from '../bridge/values';
 import { log } from '../log';
+import { shownText } from '../shownText';
 import { getAdPicUrl } from './adPicUrl';
 
 // Reading the home screen's lists. Bad host data never stops a build: an item that cannot be
@@ -41,9 +42,9 @@ function guarded(pageData: PageData, what: string, read: () => void): void {
   }
 }
 
-/** A text for an accessible name: texts as they are, anything else none. */
+/** A text for an accessible name: texts as far as they can be shown, anything else none. */
 function labelOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? shownText(value) : '';
 }
 
 type Read<T> = { key: string; baseAddress: string; value: T };

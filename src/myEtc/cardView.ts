@@ -5,6 +5,7 @@ import { cardText, cardTextOrNull } from './cardText';
 import { showsCancel, showsTopUp, stateColor } from './cardState';
 import { decodeLatestRecord, isBadRecord } from './latestRecord';
 import { amountText, depositText } from './money';
+import { shownText } from '../shownText';
 
 /** What one card panel shows, worked out from its record. */
 export type CardView = {
@@ -34,16 +35,16 @@ export function cardView(card: unknown): CardView {
     log(`myEtc: LATEST_RECORDS of card ${cardText(fields.ETC_SIGN_NO)} ${latest.problem}; shown as no record`);
   }
   return {
-    plate: cardText(fields.LICENSE_CODE),
-    state,
+    plate: shownText(cardText(fields.LICENSE_CODE)),
+    state: shownText(state),
     stateColor: stateColor(state),
     deposit: depositText(fields.BALANCE),
-    bankCard: cardText(fields.CARD_NUM),
+    bankCard: shownText(cardText(fields.CARD_NUM)),
     signNo: signNo ?? '',
     hasSignNo: signNo !== null,
     showsCancel: showsCancel(state),
     showsTopUp: showsTopUp(fields.ARREARS),
     record:
-      latest && !isBadRecord(latest) ? { station: latest.station, time: latest.time, amount: amountText(latest.amount) } : null,
+      latest && !isBadRecord(latest) ? { station: shownText(latest.station), time: latest.time, amount: shownText(amountText(latest.amount)) } : null,
   };
 }

@@ -1,5 +1,6 @@
 import { decode } from '../bridge/codec';
 import { isInteger, isMap } from '../bridge/values';
+import { MAX_SHOWN_LENGTH } from '../shownText';
 import { Utils } from '../Utils';
 
 /** The card's latest toll record, ready to show. */
@@ -9,6 +10,16 @@ export type LatestRecord = { station: string; time: string; amount: bigint };
 export type BadRecord = { problem: string };
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * An amount's digits, as many of them as its text can show: the fen are its last two digits and
+ * a shown text is cut after its first few hundred, so the digits beyond those never show. Big
+ * integers of a million digits take seconds to read and write; these take no time.
+ */
+function shownDigits(amount: string): string {
+  const [, sign, digits] = /^([+-]?)0*(\d*)$/.exec(amount)!;
+  return digits.length <= MAX_SHOWN_LENGTH ? amount : sign + digits.slice(0, MAX_SHOWN_LENGTH + 2);
+}
 
 /**
  * Decodes "LATEST_RECORDS": a JSON object text with "amount" (a decimal integer text, fen),
@@ -35,7 +46,7 @@ export function decodeLatestRecord(value: unknown): LatestRecord | BadRecord | n
   } catch {
     return { problem: 'transDateTime is out of range' };
   }
-  return { station, time, amount: BigInt(amount) };
+  return { station, time, amount: BigInt(shownDigits(amount)) };
 }
 
 export function isBadRecord(record: LatestRecord | BadRecord | null): record is BadRecord {

@@ -43,7 +43,7 @@ describe('a module call the host never answers', () => {
     expect(codes.filter((c) => c === 'timeout')).toHaveLength(CALL_LIMITS.maxWaiting);
     expect(codes.filter((c) => c === 'channel-error')).toHaveLength(5000 - CALL_LIMITS.maxWaiting);
     // Only the first refusal is logged, beside one line per timed-out call.
-    expect(logs.mock.calls.filter(([line]) => String(line).includes('calls are waiting'))).toHaveLength(1);
+    expect(logs.mock.calls.filter((args: unknown[]) => String(args[0]).includes('calls are waiting'))).toHaveLength(1);
   });
 
   it('sends calls again once the host catches up', async () => {

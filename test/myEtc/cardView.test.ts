@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Real } from '../../src/bridge/values';
 import { cardView } from '../../src/myEtc/cardView';
+import { amountText } from '../../src/myEtc/money';
+import { MAX_SHOWN_LENGTH } from '../../src/shownText';
 
 describe('the card state', () => {
   it.each([
@@ -56,5 +58,26 @@ describe('a card record of odd kinds', () => {
   it('shows a good latest record with its amount text', () => {
     const card = { LATEST_RECORDS: JSON.stringify({ amount: '1250', transDateTime: 0, station: '河西' }) };
     expect(cardView(card).record).toMatchObject({ station: '河西', amount: '-12.5' });
+  });
+});
+
+describe('a long field', () => {
+  const long = (head: string) => head + 'x'.repeat(100_000);
+
+  it('is cut to what a panel can show, its head unchanged and no surrogate pair split', () => {
+    const view = cardView({ LICENSE_CODE: long('苏A'), CARD_STATUS: long('正常'), CARD_NUM: 'a'.repeat(255) + '😀', LATEST_RECORDS: JSON.stringify({ amount: '1', transDateTime: 0, station: long('河西') }) });
+    expect([view.plate, view.state, view.record?.station].map((t) => t?.length)).toEqual([MAX_SHOWN_LENGTH, MAX_SHOWN_LENGTH, MAX_SHOWN_LENGTH]);
+    expect(view.plate.startsWith('苏Axx')).toBe(true);
+    expect(view.bankCard).toBe('a'.repeat(255));
+  });
+
+  it.each([
+    ['a million digits', '7'.repeat(1_000_000)],
+    ['leading zeros and a sign', `+${'0'.repeat(5000)}${'12345'.repeat(100)}`],
+    ['a length at the cut', '8'.repeat(MAX_SHOWN_LENGTH + 1)],
+  ])('shows an amount of %s as its exact text would start', (_name, amount) => {
+    const view = cardView({ LATEST_RECORDS: JSON.stringify({ amount, transDateTime: 0, station: 's' }) });
+    const exact = amountText(BigInt(amount.slice(0, 20_000)));
+    expect(view.record?.amount).toBe(exact.slice(0, MAX_SHOWN_LENGTH));
   });
 });
