@@ -29,6 +29,9 @@ const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
   WeChatSdkPlugin: { registerApp: { result: true }, launchMiniProgram: { result: true } },
 };
 
+/** The answer to every call once the frame has left the module. */
+const NAVIGATED_AWAY: Reply = { error: { code: 'navigated-away', message: 'the module frame shows another document', details: null } };
+
 export class ModuleHost {
   readonly iframe: HTMLIFrameElement;
   /** Every call the module made, in order. */
@@ -42,15 +45,33 @@ export class ModuleHost {
   private resolveReady: () => void = () => undefined;
   private readonly onLog?: (entry: LogEntry) => void;
   private readonly onWindowMessage = (event: MessageEvent) => {
-    if (event.source !== this.iframe.contentWindow || typeof event.data !== 'string') return;
+    if (this.leftModule || event.source !== this.iframe.contentWindow || typeof event.data !== 'string') return;
     this.receive(event.data);
   };
+  private frameLoads = 0;
+  private leftModule = false;
+  // The module never loads another document: a second load is the frame navigating away, and
+  // whatever page it now shows gets nothing from the host and is not heard.
+  private readonly onFrameLoad = () => {
+    if (++this.frameLoads === 1 || this.leftModule) return;
+    this.leftModule = true;
+    this.console('host: the module frame loaded another document; the host no longer talks to it');
+    for (const resolve of this.pending.values()) resolve(NAVIGATED_AWAY);
+    this.pending.clear();
+  };
 
+  /** Make the host before the frame loads, so that it sees the module's own load first. */
   constructor({ iframe, onLog }: ModuleHostOptions) {
     this.iframe = iframe;
     this.onLog = onLog;
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
     window.addEventListener('message', this.onWindowMessage);
+    iframe.addEventListener('load', this.onFrameLoad);
+  }
+
+  /** Whether the frame has left the module for another document. */
+  get navigatedAway(): boolean {
+    return this.leftModule;
   }
 
   /** The module's origin, to which every envelope is addressed. */
@@ -60,6 +81,7 @@ export class ModuleHost {
 
   dispose(): void {
     window.removeEventListener('message', this.onWindowMessage);
+    this.iframe.removeEventListener('load', this.onFrameLoad);
   }
 
   /** Answers the module's calls of one channel and method (method "*": all of the channel). */
@@ -98,6 +120,7 @@ export class ModuleHost {
 
   /** Sends a call written as raw JSON text with the id placeholder `$ID`; awaits its reply. */
   callRaw(textWithId: string): Promise<Reply> {
+    if (this.leftModule) return Promise.resolve(NAVIGATED_AWAY);
     const id = this.nextId++;
     const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
     this.post(textWithId.replace('$ID', String(id)));
@@ -120,6 +143,7 @@ export class ModuleHost {
   }
 
   private expectReply(id: number, envelope: object): Promise<Reply> {
+    if (this.leftModule) return Promise.resolve(NAVIGATED_AWAY);
     const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
     this.send(envelope);
     return reply;
@@ -130,6 +154,7 @@ export class ModuleHost {
   }
 
   private post(text: string): void {
+    if (this.leftModule) return;
     this.record({ dir: 'out', text, at: Date.now() });
     this.iframe.contentWindow?.postMessage(text, this.moduleOrigin);
   }
