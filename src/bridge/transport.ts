@@ -33,7 +33,10 @@ function listenOnModuleObject(win: HostWindow, receive: (text: unknown) => void)
   };
 }
 
-/** The parent's origin as the browser reports it, if it is one we may talk to. */
+/**
+ * The parent's origin as the browser reports it, if it is one we may talk to. Engines without
+ * `location.ancestorOrigins` report it only through the referrer, which a parent may withhold.
+ */
 function parentOrigin(win: Window, allowed: readonly string[]): string | null {
   const ancestor = win.location.ancestorOrigins?.[0];
   let seen: string | undefined = ancestor;
@@ -46,6 +49,13 @@ function parentOrigin(win: Window, allowed: readonly string[]): string | null {
   }
   if (seen && allowed.includes(seen)) return seen;
   return allowed.length === 1 ? allowed[0] : null;
+}
+
+function unknownParentLine(allowedCount: number): string {
+  return (
+    `bridge: NOTHING IS SENT TO THE HOST: the parent page's origin is unknown (no ancestorOrigins, no referrer from an allowed origin) ` +
+    `and ${allowedCount} host origins are allowed. The host page must not withhold its referrer, or the module must be built for that one origin`
+  );
 }
 
 export function findTransport(win: HostWindow, allowedOrigins: readonly string[]): Transport {
@@ -78,10 +88,13 @@ export function findTransport(win: HostWindow, allowedOrigins: readonly string[]
 
   if (win.parent && win.parent !== win) {
     const target = parentOrigin(win, allowedOrigins);
+    let warned = false;
     return {
       kind: 'frame',
       send: (text) => {
-        if (target) win.parent.postMessage(text, target);
+        if (target) return win.parent.postMessage(text, target);
+        if (!warned) log(unknownParentLine(allowedOrigins.length));
+        warned = true;
       },
       listen: (receive) => {
         const stopEntry = listenOnModuleObject(win, receive);

@@ -85,3 +85,32 @@ describe('finding the transport', () => {
     logs.mockRestore();
   });
 });
+
+describe('a frame whose parent origin cannot be told', () => {
+  const ALLOWED = ['https://host.test', 'https://other-host.test'];
+  const withoutAncestors = (referrer: string) => fakeWindow({ location: { origin: 'https://module.test' }, document: { referrer } }, true);
+
+  it.each([
+    ['the referrer', 'https://other-host.test/page.html', ALLOWED, 'https://other-host.test'],
+    ['the one allowed origin', '', ['https://host.test'], 'https://host.test'],
+  ])('without ancestorOrigins posts to %s', (_name, referrer, allowed, target) => {
+    const { win, parent } = withoutAncestors(referrer);
+    findTransport(win, allowed).send('x');
+    expect(parent.postMessage).toHaveBeenCalledWith('x', target);
+  });
+
+  it.each([
+    ['no referrer', ''],
+    ['a referrer of another origin', 'https://evil.test/'],
+  ])('with several allowed origins and %s sends nothing and says so loudly, once', (_name, referrer) => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { win, parent } = withoutAncestors(referrer);
+    const transport = findTransport(win, ALLOWED);
+    transport.send('a');
+    transport.send('b');
+    expect(parent.postMessage).not.toHaveBeenCalled();
+    expect(logs).toHaveBeenCalledTimes(1);
+    expect(logs.mock.calls[0][0]).toMatch(/^bridge: NOTHING IS SENT TO THE HOST: .* 2 host origins are allowed/);
+    logs.mockRestore();
+  });
+});
