@@ -1,8 +1,10 @@
+import { Component } from 'preact';
 import type { Opener } from '../links/modulePages';
-import { px } from '../screen';
-import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, SECTION_GAP } from './geometry';
+import { px, w } from '../screen';
+import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, SECTION_GAP, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
+import { pure } from './pure';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
@@ -10,38 +12,139 @@ const PICTURE_INSET_TOP = 20;
 export const ETC_KEY = 'ETC_BUSI';
 
 type Props = { data: PageData; baseAddress: string; opener: Opener };
+type State = { scrollTop: number; viewHeight: number; boxTop: number };
 
-/** The ETC business grid: square cells, five to a row, one icon picture each. */
-export function EtcBusi({ data, baseAddress, opener }: Props) {
-  const tiles = readPictures(data, ETC_KEY, baseAddress);
-  if (!tiles) return <div class="section-absent" />;
-  return (
-    <div
-      class="home-box etc-busi"
-      style={{
-        width: px(BOX_WIDTH),
-        maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
-        height: px(etcBoxHeight(tiles.length)),
-        marginTop: px(SECTION_GAP),
-        gridTemplateColumns: `repeat(${ETC_COLUMNS}, 1fr)`,
-        gridAutoRows: px(ETC_CELL_SIDE),
-      }}
-    >
-      {tiles.map((tile, index) => (
-        <div key={index} class="etc-cell" style={{ paddingLeft: px(PICTURE_INSET_LEFT), paddingTop: px(PICTURE_INSET_TOP) }}>
-          <ErrorBoundary name={`home: ${ETC_KEY}[${index}]`} resetKey={tile}>
-            <EtcTile tile={tile} opener={opener} />
-          </ErrorBoundary>
-        </div>
-      ))}
-    </div>
-  );
+/**
+ * The ETC business grid: square cells, five to a row, one icon picture each. Only the rows near
+ * the home screen's view are built, each cell in its own grid place, so a long list costs what
+ * its visible part does and the grid looks as if all were there.
+ */
+export class EtcBusi extends Component<Props, State> {
+  // Before the first measure: the grid starts at or below the view's top.
+  state: State = { scrollTop: 0, viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight, boxTop: 0 };
+  private box: HTMLDivElement | null = null;
+  private scroller: HTMLElement | null = null;
+  /** The grid's top in the scroller's content, measured when first needed after a change of size. */
+  private boxTop: number | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+
+  private readonly setBox = (el: HTMLDivElement | null) => {
+    this.box = el;
+  };
+
+  // After each commit, when the grid and the scroller are both in the document.
+  componentDidMount(): void {
+    this.attach();
+  }
+
+  componentDidUpdate(): void {
+    this.attach();
+  }
+
+  componentWillUnmount(): void {
+    this.detach();
+  }
+
+  private attach(): void {
+    const scroller = this.box?.closest<HTMLElement>('.home-scroll') ?? null;
+    if (scroller === this.scroller) return;
+    this.detach();
+    if (!this.box || !scroller) return;
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(this.onResize);
+      this.resizeObserver.observe(scroller);
+      if (this.box.parentElement) this.resizeObserver.observe(this.box.parentElement);
+    }
+    this.onResize();
+  }
+
+  private detach(): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.scroller = null;
+    this.boxTop = null;
+  }
+
+  private readonly onResize = () => {
+    this.boxTop = null;
+    this.onScroll();
+  };
+
+  // Only the offset is read on every notification; the geometry after a change of size.
+  private readonly onScroll = () => {
+    const { box, scroller } = this;
+    if (!box || !scroller) return;
+    if (this.boxTop === null) this.boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const next: State = { scrollTop: scroller.scrollTop, viewHeight: scroller.clientHeight || window.innerHeight, boxTop: this.boxTop };
+    const count = readPictures(this.props.data, ETC_KEY, this.props.baseAddress)?.length ?? 0;
+    if (!sameWindow(this.windowOf(next, count), this.windowOf(this.state, count))) this.setState(next);
+  };
+
+  private windowOf({ scrollTop, viewHeight, boxTop }: State, count: number): TileWindow | null {
+    return gridWindow(scrollTop, viewHeight, boxTop, w(ETC_CELL_SIDE), gridRowCount(count));
+  }
+
+  render({ data, baseAddress, opener }: Props, state: State) {
+    const tiles = readPictures(data, ETC_KEY, baseAddress);
+    if (!tiles) return <div class="section-absent" />;
+    const rows = this.windowOf(state, tiles.length);
+    return (
+      <div
+        ref={this.setBox}
+        class="home-box etc-busi"
+        style={{
+          width: px(BOX_WIDTH),
+          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+          height: px(etcBoxHeight(tiles.length)),
+          marginTop: px(SECTION_GAP),
+          gridTemplateColumns: `repeat(${ETC_COLUMNS}, 1fr)`,
+          gridAutoRows: px(ETC_CELL_SIDE),
+        }}
+      >
+        <GridCells tiles={tiles} first={rows ? rows.first * ETC_COLUMNS : 0} end={rows ? Math.min(tiles.length, (rows.last + 1) * ETC_COLUMNS) : 0} opener={opener} />
+      </div>
+    );
+  }
 }
+
+function sameWindow(a: TileWindow | null, b: TileWindow | null): boolean {
+  return a?.first === b?.first && a?.last === b?.last;
+}
+
+type CellsProps = { tiles: PictureItem[]; first: number; end: number; opener: Opener };
+
+/** The cells from first to before end, each placed in its own row and column. */
+const GridCells = pure(({ tiles, first, end, opener }: CellsProps) => {
+  const cells = [];
+  for (let index = first; index < end; index++) {
+    const tile = tiles[index];
+    cells.push(
+      <div
+        key={index}
+        class="etc-cell"
+        style={{
+          gridRow: Math.floor(index / ETC_COLUMNS) + 1,
+          gridColumn: (index % ETC_COLUMNS) + 1,
+          paddingLeft: px(PICTURE_INSET_LEFT),
+          paddingTop: px(PICTURE_INSET_TOP),
+        }}
+      >
+        <ErrorBoundary name={`home: ${ETC_KEY}[${index}]`} resetKey={tile}>
+          <EtcTile tile={tile} opener={opener} />
+        </ErrorBoundary>
+      </div>,
+    );
+  }
+  return cells;
+}, 'GridCells');
 
 function EtcTile({ tile, opener }: { tile: PictureItem; opener: Opener }) {
   return (
     <div class="etc-tile" role="button" aria-label={tile.label} onClick={() => void opener(tile.item.adLink, tile.item.title, tile.item.needLogin)}>
-      <img class="tile-picture" src={tile.src} alt="" draggable={false} />
+      <img class="tile-picture" src={tile.src} alt="" loading="lazy" draggable={false} />
     </div>
   );
 }

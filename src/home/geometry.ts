@@ -85,3 +85,17 @@ export function stripWindow(offset: number, viewWidth: number, tileSpan: number,
   const last = Math.min(count - 1, Math.ceil((from + Math.max(0, viewWidth)) / tileSpan));
   return first > last ? null : { first, last };
 }
+
+/**
+ * The grid's rows to build: those in the scroller's view and one view above and below, so a
+ * row is ready before it scrolls in. `boxTop` is the grid's top in the scroller's content;
+ * lengths in any one unit. Null when there is no row.
+ */
+export function gridWindow(scrollTop: number, viewHeight: number, boxTop: number, rowHeight: number, rowCount: number): TileWindow | null {
+  if (rowCount <= 0 || !(rowHeight > 0)) return null;
+  const view = Math.max(0, viewHeight);
+  const top = (Number.isFinite(scrollTop) ? scrollTop : 0) - (Number.isFinite(boxTop) ? boxTop : 0);
+  const first = Math.max(0, Math.floor((top - view) / rowHeight));
+  const last = Math.min(rowCount - 1, Math.ceil((top + 2 * view) / rowHeight));
+  return first > last ? null : { first, last };
+}

@@ -10,6 +10,7 @@ import {
   stripWindow,
   wrapIndex,
 } from '../../src/home/geometry';
+import { gridWindow } from '../../src/home/geometry';
 import { dotLook } from '../../src/toolkit/dots';
 
 describe('the other-business strip', () => {
@@ -101,5 +102,17 @@ describe('the banner loop', () => {
     [7, 1, 0],
   ])('index %i of %i items is item %i', (index, count, item) => {
     expect(wrapIndex(index, count)).toBe(item);
+  });
+});
+
+describe('the rows of the ETC grid to build', () => {
+  it.each([
+    ['at the top, the grid below the view', 0, 800, 600, 40, 1000, { first: 0, last: 25 }],
+    ['scrolled into the grid', 10_000, 800, 600, 40, 1000, { first: 215, last: 275 }],
+    ['past the last row', 1e9, 800, 600, 40, 1000, null],
+    ['before measuring, a bad offset', Number.NaN, 800, Number.NaN, 40, 3, { first: 0, last: 2 }],
+    ['no rows', 0, 800, 0, 40, 0, null],
+  ])('%s', (_name, scrollTop, view, boxTop, row, rows, expected) => {
+    expect(gridWindow(scrollTop, view, boxTop, row, rows)).toEqual(expected);
   });
 });

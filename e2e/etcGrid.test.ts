@@ -1,0 +1,75 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openModule, pageData, type HostDriver } from './support/module';
+
+afterAll(closeBrowser);
+
+const PICTURES = ['etc_apply.png', 'etc_recharge.png', 'etc_bill.png', 'etc_invoice.png', 'etc_lock.png'];
+const tiles = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ adPic: PICTURES[i % PICTURES.length], adLink: `/etc/${i}`, title: `业务${i}`, needLogin: true }));
+
+async function openGrid(count: number): Promise<{ host: HostDriver; pictureRequests: () => number }> {
+  const host = await openModule();
+  let requests = 0;
+  host.page.on('request', (r) => void (r.url().includes('/kelvo-web/') && r.url().includes('etc_') && requests++));
+  await host.setData(pageData({ HEAD_BANNER: [], INFORMATION: [], OTHER_BUSI: [], ETC_BUSI: tiles(count) }));
+  await host.frame.waitForSelector('.etc-tile');
+  return { host, pictureRequests: () => requests };
+}
+
+/** Scrolls the home screen until a row of the grid is at the view's top; waits for the frames. */
+const scrollToRow = (host: HostDriver, row: number) =>
+  host.frame.evaluate(async (r) => {
+    const s = document.querySelector('.home-scroll')!;
+    const grid = document.querySelector('.etc-busi')!;
+    const cellSide = parseFloat(getComputedStyle(grid).gridAutoRows);
+    s.scrollTop += grid.getBoundingClientRect().top - s.getBoundingClientRect().top + r * cellSide;
+    for (let i = 0; i < 3; i++) await new Promise((f) => requestAnimationFrame(f));
+  }, row);
+
+/** The built cells: how many, and the name and place of the first and last, relative to the grid. */
+const built = (host: HostDriver) =>
+  host.frame.evaluate(() => {
+    const grid = document.querySelector('.etc-busi')!.getBoundingClientRect();
+    const cells = [...document.querySelectorAll('.etc-tile')];
+    const place = (e: Element | undefined) => e && { name: e.getAttribute('aria-label'), x: e.getBoundingClientRect().x - grid.x, y: e.getBoundingClientRect().y - grid.y };
+    return { count: cells.length, first: place(cells[0]), last: place(cells.at(-1)), gridHeight: grid.height };
+  });
+
+describe('the ETC business grid builds only what is near the view', () => {
+  it('builds as many tiles for 100,000 as for 1,000, and loads only their pictures', async () => {
+    const seen = [];
+    for (const count of [1_000, 100_000]) {
+      const { host, pictureRequests } = await openGrid(count);
+      await host.frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      const { count: cells, first, last } = await built(host);
+      seen.push({ cells, first, last, pictures: pictureRequests() });
+      await host.close();
+    }
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[0].cells).toBeLessThan(250);
+  });
+
+  it('builds the rows that scroll into view, each in its place', async () => {
+    const count = 20_000;
+    const { host } = await openGrid(count);
+    const top = await built(host);
+    const cellSide = await host.frame.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.etc-busi')!).gridAutoRows));
+    await scrollToRow(host, count / 5 - 1);
+    const bottom = await built(host);
+    expect(bottom.last?.name).toBe(`业务${count - 1}`);
+    expect(bottom.count).toBeLessThan(250);
+    // The last tile sits where a grid with every tile built puts it: the fifth column of the last row.
+    expect(bottom.last!.x).toBeCloseTo(top.first!.x + 4 * cellSide, 1);
+    // Rows are laid out in 1/64 px, so 4,000 of them add up a few pixels off; a row off is a whole cell.
+    expect(Math.abs(bottom.last!.y - top.first!.y - (count / 5 - 1) * cellSide)).toBeLessThan(cellSide / 4);
+    await scrollToRow(host, 1234);
+    const middle = await built(host);
+    expect(Number(middle.first!.name!.slice(2)) % 5).toBe(0);
+    // A tile built late opens its own link.
+    const from = await host.callCount();
+    await host.frame.locator('.etc-tile').nth(7).tap();
+    const call = await host.waitForCall('MethodChannelPlugin', 'openActivity', from);
+    expect(call.args).toMatchObject({ url: `/etc/${Number(middle.first!.name!.slice(2)) + 7}` });
+    await host.close();
+  });
+});
