@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   etcBoxHeight,
+  gridWindow,
   gridRowCount,
   gridRows,
   scrollRatio,
@@ -10,7 +11,6 @@ import {
   stripWindow,
   wrapIndex,
 } from '../../src/home/geometry';
-import { gridWindow } from '../../src/home/geometry';
 import { dotLook } from '../../src/toolkit/dots';
 
 describe('the other-business strip', () => {
