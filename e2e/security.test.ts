@@ -47,7 +47,7 @@ describe('the content security policy', () => {
     const host = await openModule({ beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
     await host.frame.evaluate(() => {
       const s = document.createElement('script');
-      s.textContent = 'window.__ran = 1';
+      s.append('window.__ran = 1');
       document.body.appendChild(s);
     });
     await expect.poll(() => host.frame.evaluate(() => (window as unknown as { violations: string[] }).violations.length)).toBeGreaterThan(0);
