@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { decode, encode } from './codec';
 import { classify, PROTOCOL_VERSION, type CallEnvelope, type ErrorBody, type EventEnvelope, type MessageEnvelope, type ReplyEnvelope } from './envelopes';
-import { MissingPluginException, PlatformException } from './errors';
+import { CallTimeout, MissingPluginException, PlatformException } from './errors';
 import type { Transport } from './transport';
 import { topLevelOnly } from './topLevel';
 import { ownCallKey, withExactId, type WireId } from './wireId';
@@ -31,6 +31,11 @@ function errorOf(error: unknown): ErrorBody {
   if (error instanceof PlatformException) return { code: error.code, message: error.message, details: error.details ?? null };
   const message = error instanceof Error ? error.message : String(error);
   return { code: 'error', message: message.split('\n')[0], details: null };
+}
+
+/** Logs a failed module call, unless it timed out: the bridge has logged that already. */
+function logFailure(what: string, error: unknown): void {
+  if (!(error instanceof CallTimeout)) log(`${what}: ${errorOf(error).message}`);
 }
 
 /**
@@ -98,7 +103,7 @@ export class Bridge {
   private expire(id: number): void {
     const pending = this.settle(id);
     if (!pending) return;
-    const error = new PlatformException('timeout', `no reply to ${pending.method} on ${pending.channel} within ${this.limits.replyWithinMs / 1000} s`);
+    const error = new CallTimeout(`no reply to ${pending.method} on ${pending.channel} within ${this.limits.replyWithinMs / 1000} s`);
     log(`bridge: ${error.message}`);
     pending.reject(error);
   }
@@ -116,14 +121,14 @@ export class Bridge {
   /** Subscribes to an event channel: asks the host to `listen`, and routes its events here. */
   listenToStream(channel: string, handlers: StreamHandlers): StreamSubscription {
     this.streams.set(channel, handlers);
-    this.invokeMethod(channel, 'listen').catch((error) => log(`${channel}: listen failed: ${errorOf(error).message}`));
+    this.invokeMethod(channel, 'listen').catch((error) => logFailure(`${channel}: listen failed`, error));
     let active = true;
     return {
       cancel: async () => {
         if (!active) return;
         active = false;
         if (this.streams.get(channel) === handlers) this.streams.delete(channel);
-        await this.invokeMethod(channel, 'cancel').catch((error) => log(`${channel}: cancel failed: ${errorOf(error).message}`));
+        await this.invokeMethod(channel, 'cancel').catch((error) => logFailure(`${channel}: cancel failed`, error));
       },
     };
   }

@@ -17,3 +17,11 @@ export class MissingPluginException extends Error {
     this.name = 'MissingPluginException';
   }
 }
+
+/** A module call that got no reply in time. The bridge has logged it: callers need not again. */
+export class CallTimeout extends PlatformException {
+  constructor(message: string) {
+    super('timeout', message);
+    this.name = 'CallTimeout';
+  }
+}

@@ -4,7 +4,7 @@ import { findTransport, type HostWindow } from './transport';
 
 export { Bridge } from './bridge';
 export type { MethodCall, StreamSubscription } from './bridge';
-export { PlatformException, MissingPluginException } from './errors';
+export { CallTimeout, PlatformException, MissingPluginException } from './errors';
 
 let shared: Bridge | null = null;
 

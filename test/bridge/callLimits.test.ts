@@ -55,3 +55,16 @@ describe('a module call the host never answers', () => {
     await expect(host.bridge.invokeMethod('M', 'openActivity')).resolves.toBe('opened');
   });
 });
+
+describe('an event stream whose host never replies', () => {
+  it('logs the timed-out listen and cancel once each, by the bridge', async () => {
+    const host = new FakeHost();
+    host.answer('listen', 'none');
+    host.answer('cancel', 'none');
+    const subscription = host.bridge.listenToStream('E', { onData: () => undefined, onError: () => undefined, onDone: () => undefined });
+    const cancelled = subscription.cancel();
+    await vi.advanceTimersByTimeAsync(CALL_LIMITS.replyWithinMs);
+    await cancelled;
+    expect(logs.mock.calls).toEqual([['bridge: no reply to listen on E within 60 s'], ['bridge: no reply to cancel on E within 60 s']]);
+  });
+});
