@@ -5,7 +5,7 @@ import { cardText, cardTextOrNull } from './cardText';
 import { showsCancel, showsTopUp, stateColor } from './cardState';
 import { decodeLatestRecord, isBadRecord } from './latestRecord';
 import { amountText, depositText } from './money';
-import { shownText } from '../shownText';
+import { shownTail, shownText } from '../shownText';
 
 /** What one card panel shows, worked out from its record. */
 export type CardView = {
@@ -36,7 +36,8 @@ export function cardView(card: unknown): CardView {
   }
   return {
     plate: shownText(cardText(fields.LICENSE_CODE)),
-    state: shownText(state),
+    // The state stands against the panel's right edge: its end is what shows.
+    state: shownTail(state),
     stateColor: stateColor(state),
     deposit: depositText(fields.BALANCE),
     bankCard: shownText(cardText(fields.CARD_NUM)),
