@@ -1,16 +1,20 @@
-import { parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { Real } from './values';
 
 const INTEGER = /^-?\d+$/;
 
-function parseNumber(text: string): number | Real {
-  return INTEGER.test(text) ? Number(text) : new Real(Number(text));
-}
+const NUMBER_READERS = {
+  numbers: (text: string): number | Real => (INTEGER.test(text) ? Number(text) : new Real(Number(text))),
+  digits: (text: string): LosslessNumber | Real => (INTEGER.test(text) ? new LosslessNumber(text) : new Real(Number(text))),
+};
 
-/** Decodes a JSON text; numbers with a fraction or an exponent become `Real`. Throws on bad JSON. */
-export function decode(text: string): unknown {
+/**
+ * Decodes a JSON text; numbers with a fraction or an exponent become `Real`. Integers become
+ * numbers, or with `digits` their exact digits as a `LosslessNumber`. Throws on bad JSON.
+ */
+export function decode(text: string, integers: keyof typeof NUMBER_READERS = 'numbers'): unknown {
   return parse(text, null, {
-    parseNumber,
+    parseNumber: NUMBER_READERS[integers],
     // Like the platforms' own decoders, the last of two equal keys wins.
     onDuplicateKey: ({ newValue }) => newValue,
   });

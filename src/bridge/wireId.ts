@@ -1,5 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
-import { isInteger, isMap, Real } from './values';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { decode } from './codec';
+import { isInteger, isMap } from './values';
 
 /**
  * An envelope id as the host wrote it. Most ids fit a double; one that does not (9007199254740993,
@@ -7,10 +8,9 @@ import { isInteger, isMap, Real } from './values';
  */
 export type WireId = number | LosslessNumber;
 
-const INTEGER = /^-?\d+$/;
-
 export function isWireId(value: unknown): value is WireId {
-  return isInteger(value) || (isLosslessNumber(value) && INTEGER.test(value.value));
+  // Only the decoder's digits reading makes a LosslessNumber, and only of an integer.
+  return isInteger(value) || isLosslessNumber(value);
 }
 
 function keepsItsDigits(id: number): boolean {
@@ -23,10 +23,7 @@ function keepsItsDigits(id: number): boolean {
  */
 export function withExactId(text: string, value: unknown): unknown {
   if (!isMap(value) || !isInteger(value.id) || keepsItsDigits(value.id)) return value;
-  const digits = parse(text, null, {
-    parseNumber: (t) => (INTEGER.test(t) ? new LosslessNumber(t) : new Real(Number(t))),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as { id: unknown };
+  const digits = decode(text, 'digits') as { id: unknown };
   return { ...value, id: digits.id };
 }
 
