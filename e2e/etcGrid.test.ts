@@ -3,17 +3,19 @@ import { closeBrowser, openModule, pageData, type HostDriver } from './support/m
 
 afterAll(closeBrowser);
 
-const PICTURES = ['etc_apply.png', 'etc_recharge.png', 'etc_bill.png', 'etc_invoice.png', 'etc_lock.png'];
-const tiles = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ adPic: PICTURES[i % PICTURES.length], adLink: `/etc/${i}`, title: `业务${i}`, needLogin: true }));
+// A picture of its own for every tile, so that each load can be told apart.
+const tiles = (count: number) => Array.from({ length: count }, (_, i) => ({ adPic: `tile_${i}.png`, adLink: `/etc/${i}`, title: `业务${i}`, needLogin: true }));
 
-async function openGrid(count: number): Promise<{ host: HostDriver; pictureRequests: () => number }> {
+async function openGrid(count: number): Promise<{ host: HostDriver; pictures: () => number[] }> {
   const host = await openModule();
-  let requests = 0;
-  host.page.on('request', (r) => void (r.url().includes('/kelvo-web/') && r.url().includes('etc_') && requests++));
+  const requested: number[] = [];
+  host.page.on('request', (r) => {
+    const tile = /fileName=tile_(\d+)\.png$/.exec(r.url());
+    if (tile) requested.push(Number(tile[1]));
+  });
   await host.setData(pageData({ HEAD_BANNER: [], INFORMATION: [], OTHER_BUSI: [], ETC_BUSI: tiles(count) }));
   await host.frame.waitForSelector('.etc-tile');
-  return { host, pictureRequests: () => requests };
+  return { host, pictures: () => requested };
 }
 
 /** Scrolls the home screen until a row of the grid is at the view's top; waits for the frames. */
@@ -39,10 +41,14 @@ describe('the ETC business grid builds only what is near the view', () => {
   it('builds as many tiles for 100,000 as for 1,000, and loads only their pictures', async () => {
     const seen = [];
     for (const count of [1_000, 100_000]) {
-      const { host, pictureRequests } = await openGrid(count);
+      const { host, pictures } = await openGrid(count);
+      await expect.poll(() => pictures().length).toBeGreaterThan(0);
       await host.frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
       const { count: cells, first, last } = await built(host);
-      seen.push({ cells, first, last, pictures: pictureRequests() });
+      const builtNames = await host.frame.evaluate(() => [...document.querySelectorAll('.etc-tile')].map((e) => e.getAttribute('aria-label')));
+      // Pictures load only for built tiles, and lazily: some of those may not have started yet.
+      expect(pictures().every((i) => builtNames.includes(`业务${i}`))).toBe(true);
+      seen.push({ cells, first, last });
       await host.close();
     }
     expect(seen[1]).toEqual(seen[0]);
