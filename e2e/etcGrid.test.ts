@@ -3,9 +3,6 @@ import { closeBrowser, openModule, pageData, type HostDriver } from './support/m
 
 afterAll(closeBrowser);
 
-// A picture of its own for every tile, so that each load can be told apart.
-const tiles = (count: number) => Array.from({ length: count }, (_, i) => ({ adPic: `tile_${i}.png`, adLink: `/etc/${i}`, title: `业务${i}`, needLogin: true }));
-
 async function openGrid(count: number): Promise<{ host: HostDriver; pictures: () => number[] }> {
   const host = await openModule();
   const requested: number[] = [];
@@ -13,7 +10,15 @@ async function openGrid(count: number): Promise<{ host: HostDriver; pictures: ()
     const tile = /fileName=tile_(\d+)\.png$/.exec(r.url());
     if (tile) requested.push(Number(tile[1]));
   });
-  await host.setData(pageData({ HEAD_BANNER: [], INFORMATION: [], OTHER_BUSI: [], ETC_BUSI: tiles(count) }));
+  // Made in the host page: a long list is slow to hand over from the test.
+  await host.page.evaluate(
+    ([n, data]) => {
+      // A picture of its own for every tile, so that each load can be told apart.
+      const ETC_BUSI = Array.from({ length: n }, (_, i) => ({ adPic: `tile_${i}.png`, adLink: `/etc/${i}`, title: `业务${i}`, needLogin: true }));
+      return window.host.call('MethodChannelPlugin', 'setData', { ...data, ETC_BUSI });
+    },
+    [count, pageData({ HEAD_BANNER: [], INFORMATION: [], OTHER_BUSI: [] })] as const,
+  );
   await host.frame.waitForSelector('.etc-tile');
   return { host, pictures: () => requested };
 }
