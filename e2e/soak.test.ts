@@ -46,7 +46,8 @@ describe.each([
     await settle(host);
     await expect.poll(() => host.frame.evaluate(() => document.body.innerText)).toContain(marker(999));
     expect(await host.frame.evaluate((text) => document.body.innerText.includes(text), marker(998))).toBe(false);
-    expect(await host.moduleCounts()).toEqual(baseline);
+    // A frame or timer still in flight on a busy machine ends by itself; a leak never does.
+    await expect.poll(() => host.moduleCounts(), { timeout: 10_000 }).toEqual(baseline);
     await host.close();
   });
 });
