@@ -212,6 +212,9 @@ describe('the banner carousel in Chromium', () => {
     ['a slow drag past half a page to the right goes back to the previous one', 0.5, 0.6, 200, 3],
     ['a slow drag of a third of a page settles back', 0.5, -0.33, 200, 0],
     ['a quick flick of a fifth of a page to the left goes on', 0.5, -0.2, 0, 1],
+    ['a swipe to the left from the next zone goes on', 'next', -0.6, 0, 1],
+    ['a swipe to the right from the previous zone goes back', 'previous', 0.6, 0, 3],
+    ['a slow short drag from the next zone settles back', 'next', -0.33, 200, 0],
   ])('%s', async (_name, start, pages, holdMs, dot) => {
     const banner = await openBanner();
     const { box } = banner;

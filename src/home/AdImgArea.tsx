@@ -191,7 +191,7 @@ export class AdImgArea extends Component<Props, State> {
       dragging: false,
       samples: [{ t: performance.now(), x: event.clientX }],
     };
-    if (event.pointerType === 'mouse') this.viewEl.setPointerCapture?.(event.pointerId);
+    if (event.pointerType === 'mouse') this.bannerEl?.setPointerCapture?.(event.pointerId);
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
@@ -228,12 +228,16 @@ export class AdImgArea extends Component<Props, State> {
     if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
   };
 
+  /** A tap: a zone moves one page, a picture opens its link; the end of a drag does neither. */
   private readonly onClick = (event: MouseEvent) => {
     if (this.suppressClick) {
       this.suppressClick = false;
       return;
     }
-    const page = event.target instanceof Element ? event.target.closest<HTMLElement>('.banner-page') : null;
+    const target = event.target instanceof Element ? event.target : null;
+    const zone = target?.closest<HTMLElement>('.banner-zone');
+    if (zone) return zone.dataset.step === 'previous' ? this.previous() : this.next();
+    const page = target?.closest<HTMLElement>('.banner-page');
     const picture = page ? this.props.pictures[Number(page.dataset.item)] : undefined;
     if (picture) void this.props.opener(picture.item.adLink, picture.item.title, picture.item.needLogin);
   };
@@ -241,6 +245,7 @@ export class AdImgArea extends Component<Props, State> {
   render({ pictures }: Props, { position, dot }: State) {
     const items = pageItems(position, pictures.length);
     return (
+      // The zones take part in a swipe too: a thumb's leftward swipe starts at the right edge.
       <div
         ref={this.setBanner}
         class="banner"
@@ -250,19 +255,13 @@ export class AdImgArea extends Component<Props, State> {
           height: px(BANNER_HEIGHT),
           marginTop: px(BANNER_TOP_GAP),
         }}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onClick={this.onClick}
       >
-        <div
-          ref={this.setView}
-          class="banner-view"
-          role="region"
-          aria-roledescription="carousel"
-          aria-label="Banner"
-          onPointerDown={this.onPointerDown}
-          onPointerMove={this.onPointerMove}
-          onPointerUp={this.onPointerUp}
-          onPointerCancel={this.onPointerCancel}
-          onClick={this.onClick}
-        >
+        <div ref={this.setView} class="banner-view" role="region" aria-roledescription="carousel" aria-label="Banner">
           {items.map((item, page) => {
             const picture = pictures[item];
             const current = pageSlot(page, position, items.length) === 0;
@@ -280,8 +279,8 @@ export class AdImgArea extends Component<Props, State> {
             );
           })}
         </div>
-        <button type="button" class="banner-zone banner-zone-prev" aria-label="Previous picture" onClick={this.previous} />
-        <button type="button" class="banner-zone banner-zone-next" aria-label="Next picture" onClick={this.next} />
+        <button type="button" class="banner-zone banner-zone-prev" data-step="previous" aria-label="Previous picture" />
+        <button type="button" class="banner-zone banner-zone-next" data-step="next" aria-label="Next picture" />
         <BannerDots count={pictures.length} current={dot} />
       </div>
     );
