@@ -7,7 +7,7 @@ import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { openBenchPage } from './page.mjs';
-import { firstContent, heapAfterGc, heapByKind, hideShowCycles, liveCounts, rebuildTimes, smoothness } from './measures.mjs';
+import { firstContent, firstPaint, heapAfterGc, markupPaint, screenMarkup, heapByKind, hideShowCycles, liveCounts, rebuildTimes, smoothness } from './measures.mjs';
 import { growth, noBudget, percent, withBudget } from './budget.mjs';
 import { breakdown, bundleSize } from './size.mjs';
 import { line, summary } from './stats.mjs';
@@ -22,6 +22,7 @@ const FRAME_MS = 16.7;
 const HOME_CONTENT = ['.banner img', '.etc-tile', '.other-tile'];
 const CARD_CONTENT = ['.card-panel'];
 const STRIP = '.other-strip-scrolls';
+const waitForContent = (page) => page.waitForFunction((selectors) => selectors.every((s) => document.querySelector(s)), HOME_CONTENT);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // A build with source maps, only to attribute bytes to dependencies.
@@ -66,16 +67,31 @@ try {
   console.log(withBudget(`Start-up ratio, module / bare: ${startRatio.toFixed(2)}`, `${RATIO_BUDGET}`, startRatio <= RATIO_BUDGET));
 
   const homeFirst = [];
+  const homePaint = [];
+  const homeFloor = [];
   const cardsFirst = [];
   for (let i = 0; i < RUNS; i++) {
     const home = await openBenchPage(browser, url, {});
     homeFirst.push(await firstContent(home.page, sample('Home: full').data(addr), HOME_CONTENT));
     await home.context.close();
+    const painted = await openBenchPage(browser, url, {});
+    homePaint.push(await firstPaint(painted.page, sample('Home: full').data(addr)));
+    await waitForContent(painted.page);
+    const markup = await screenMarkup(painted.page);
+    await painted.context.close();
+    // A fresh page of the bundle, its pictures not loaded either, given the finished markup.
+    const floor = await openBenchPage(browser, url, { allowMarkupStyles: true });
+    homeFloor.push(await markupPaint(floor.page, markup));
+    await floor.context.close();
     const cards = await openBenchPage(browser, url, { route: 'route_my' });
     cardsFirst.push(await firstContent(cards.page, sample('Cards: three').data(addr), CARD_CONTENT));
     await cards.context.close();
   }
-  console.log(noBudget(line('First content, setData to painted banner and tiles (home)', homeFirst, 'ms')));
+  console.log(noBudget(line('First content, setData to the frame after the banner and tiles are in (home)', homeFirst, 'ms')));
+  console.log(noBudget(line('First content, setData to the first paint of the home screen', homePaint, 'ms')));
+  console.log(noBudget(line('First content floor, the same finished home markup by one innerHTML in a fresh page, to its first paint', homeFloor, 'ms')));
+  const floorRatio = summary(homePaint).median / summary(homeFloor).median;
+  console.log(withBudget(`First content ratio, module / floor (first paints): ${floorRatio.toFixed(2)}`, `${RATIO_BUDGET}`, floorRatio <= RATIO_BUDGET));
   console.log(noBudget(line('First content, setData to painted cards (my ETC, three cards)', cardsFirst, 'ms')));
 
   const rebuild = await openBenchPage(browser, url, {});
