@@ -18,6 +18,46 @@ export async function firstContent(page, data, selectors) {
 }
 
 /**
+ * From the start of a build (the setData call, or the markup written by `writeMarkup`) to the
+ * page's first contentful paint, as the browser reports its presentation. For a page that
+ * showed nothing before, such as the home screen without data; the frame after the content is
+ * in the document is not always the one that shows it.
+ */
+async function toFirstPaint(page, build, arg) {
+  return page.evaluate(
+    async ([build, arg]) => {
+      const painted = new Promise((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
+      const t0 = performance.now();
+      if (build === 'setData') window.__hostCall('setData', arg);
+      else document.getElementById('app').innerHTML = arg;
+      const at = await Promise.race([painted, new Promise((_, reject) => setTimeout(() => reject(new Error('no first paint within 10 s')), 10_000))]);
+      if (at < t0) throw new Error('the page had painted content before the build');
+      return at - t0;
+    },
+    [build, arg],
+  );
+}
+
+/** From setData to the first paint of the content, on a page that showed nothing before. */
+export const firstPaint = (page, data) => toFirstPaint(page, 'setData', data);
+
+/** The module's finished screen as markup, to be written into another page. */
+export async function screenMarkup(page) {
+  return page.evaluate(() => document.getElementById('app').innerHTML);
+}
+
+/**
+ * The floor of the first paint: the same finished markup written by one innerHTML assignment
+ * into the root of a fresh page, timed as `firstPaint` times the module's own build.
+ */
+export const markupPaint = (page, markup) => toFirstPaint(page, 'markup', markup);
+
+/**
  * Script time of the rebuild that each scroll notification of a strip causes. By default the
  * notification repeats the offset that the browser's own notification already drew; with
  * `moved` it carries a new one, so the dots change too.

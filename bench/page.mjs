@@ -31,8 +31,13 @@ function fakeHost() {
     });
 }
 
-export async function openBenchPage(browser, baseUrl, { path = 'module/index.html', route, diagnostics = false, throttle = 4 } = {}) {
+/**
+ * Opens a page of the bundle. `allowMarkupStyles` lifts the page's content security policy,
+ * which would refuse the style attributes of markup written into it.
+ */
+export async function openBenchPage(browser, baseUrl, { path = 'module/index.html', route, diagnostics = false, throttle = 4, allowMarkupStyles = false } = {}) {
   const context = await browser.newContext({
+    bypassCSP: allowMarkupStyles,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

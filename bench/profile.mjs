@@ -1,8 +1,9 @@
 // Profiles one part of the benchmark, to find what makes a figure miss its budget:
 //   node bench/profile.mjs rebuild|smooth   CPU profile, self time by function
 //   node bench/profile.mjs trace            a Chromium trace of the smoothness run, long frames' work
-//   node bench/profile.mjs heap             heap snapshots after 20 and 300 hide/show cycles, compared
+//   node bench/profile.mjs heap             heap snapshots after 20 and 300 hide/show cycles (FROM, TO), compared
 //   node bench/profile.mjs activity         long frames of several smoothness runs, by what was moving
+//   node bench/profile.mjs first            CPU profile of the first build, from setData to content
 // Build first (`npm run build`, unminified with `-- --minify false` for readable names).
 import { writeFileSync } from 'node:fs';
 import { runnerImport } from 'vite';
@@ -120,8 +121,18 @@ function retainerPaths(snap, ctor, count) {
 
 try {
   const { page, cdp } = await openBenchPage(browser, url, { diagnostics });
-  await firstContent(page, full.data(`${url}kelvo-web/`), ['.banner img', '.etc-tile', '.other-tile']);
-  if (what === 'rebuild' || what === 'smooth') {
+  if (what === 'first') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  console.log('first content', await firstContent(page, full.data(`${url}kelvo-web/`), ['.banner img', '.etc-tile', '.other-tile']));
+  if (what === 'first') {
+    const { profile } = await cdp.send('Profiler.stop');
+    for (const [k, ms] of selfTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+    console.log('--- inclusive');
+    for (const [k, ms] of totalTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  } else if (what === 'rebuild' || what === 'smooth') {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
@@ -160,13 +171,15 @@ try {
     }
   } else if (what === 'heap') {
     const prune = () => (diagnostics ? page.evaluate(() => window.__veltoraDiagnostics.counts()) : null);
-    await hideShowCycles(page, 20);
+    // FROM and TO (default 20 and 300) choose the two readings.
+    const [from, to] = [Number(process.env.FROM ?? 20), Number(process.env.TO ?? 300)];
+    await hideShowCycles(page, from);
     await prune();
-    console.log('heap 20', await heapAfterGc(cdp));
+    console.log(`heap ${from}`, await heapAfterGc(cdp));
     const a = summarise(await snapshot(cdp));
-    await hideShowCycles(page, 280);
+    await hideShowCycles(page, to - from);
     await prune();
-    console.log('heap 300', await heapAfterGc(cdp));
+    console.log(`heap ${to}`, await heapAfterGc(cdp));
     const last = await snapshot(cdp);
     const b = summarise(last);
     const growth = [...b.entries()]

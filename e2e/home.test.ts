@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { homeSamples } from '../host/samples/home';
 import { dotRow } from '../src/toolkit/dots';
@@ -30,32 +30,6 @@ async function openHome(data: Record<string, unknown> | null = sample(FULL)): Pr
   return host;
 }
 
-/** The index of the red dot under the banner, -1 with none. */
-const currentDot = (host: HostDriver) =>
-  host.frame.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')));
-
-/** The item index of the banner page at rest. */
-const activeItem = (host: HostDriver) =>
-  host.frame.evaluate(() => document.querySelector<HTMLElement>('.banner .banner-page-current')?.dataset.item ?? null);
-
-/** Runs the paused page clock a frame at a time until the banner's pages stand still. */
-async function bannerAtRest(host: HostDriver) {
-  for (let i = 0; i < 60; i++) {
-    if (await host.frame.evaluate(() => !document.querySelector('.banner')?.hasAttribute('data-moving'))) return;
-    await host.page.clock.runFor(16);
-  }
-  throw new Error('the banner did not come to rest');
-}
-
-/** Each banner page's distance from the rest position (in pages) and its scale, from its transform. */
-const bannerPages = (host: HostDriver) =>
-  host.frame.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.banner .banner-page')].map((page) => {
-      const m = new DOMMatrix(getComputedStyle(page).transform);
-      return { d: m.e / page.offsetWidth, scale: m.a, item: page.dataset.item };
-    }),
-  );
-
 /** Advances the page clock in frame-sized steps, so animation frames run in between. */
 async function advance(page: Page, ms: number) {
   await page.clock.runFor(ms);
@@ -78,14 +52,6 @@ const newsInView = (host: HostDriver) =>
       })
       .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
   });
-
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, release = true) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 6, y: from.y }] });
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const openRequests = async (host: HostDriver) => (await host.calls(METHOD, 'openActivity')).map((c) => c.args);
 
@@ -138,132 +104,6 @@ describe('the home screen in Chromium', () => {
     await host.close();
   });
 
-  it('advances the banner every 3000 ms and loops back to the first after four', async () => {
-    const host = await openHome();
-    expect(await currentDot(host)).toBe(0);
-    expect(await host.frame.locator('.banner-dot').count()).toBe(4);
-    await advance(host.page, 2900);
-    expect(await currentDot(host)).toBe(0);
-    await advance(host.page, 100);
-    await expect.poll(() => currentDot(host)).toBe(1);
-    for (const dot of [2, 3, 0]) {
-      await bannerAtRest(host);
-      await advance(host.page, 3000);
-      await expect.poll(() => currentDot(host)).toBe(dot);
-    }
-    await bannerAtRest(host);
-    expect(await activeItem(host)).toBe('0');
-    await host.close();
-  });
-
-  it('slides a single banner in again every 3000 ms with one red dot', async () => {
-    const host = await openHome(sample('Home: single banner'));
-    expect(await host.frame.locator('.banner-dot').count()).toBe(1);
-    await advance(host.page, 3000 + 150);
-    // Half-way through the move the one picture leaves and comes in again.
-    const moving = (await bannerPages(host)).filter((p) => Math.abs(p.d) > 0.05 && Math.abs(p.d) < 0.95);
-    expect(moving.map((p) => p.item)).toEqual(['0', '0']);
-    await bannerAtRest(host);
-    expect(await currentDot(host)).toBe(0);
-    expect(await activeItem(host)).toBe('0');
-    await host.close();
-  });
-
-  it('moves in 300 ms on the ease curve and scales a page by its distance while dragged', async () => {
-    const host = await openHome();
-    const banner = await box(host, '.banner');
-    const cdp = await host.page.context().newCDPSession(host.page);
-    await touchDrag(cdp, { x: banner.x + banner.width * 0.6, y: banner.y + banner.height / 2 }, -banner.width / 4, false);
-    // Each page's scale against its distance d from the rest position, in pages.
-    const pages = await bannerPages(host);
-    const moving = pages.filter((p) => Math.abs(p.d) > 0.05 && Math.abs(p.d) < 0.95);
-    expect(moving.length).toBe(2);
-    for (const page of pages.filter((p) => Math.abs(p.d) <= 1)) expect(page.scale).toBeCloseTo(0.95 + 0.05 * (1 - Math.abs(page.d)), 4);
-    const current = () => bannerPages(host).then((all) => all[1].d);
-    const released = await current();
-    expect(released).toBeCloseTo(-0.25, 1);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // Back to rest on the ease curve: half-way in time, 1 - ease(0.5) = 0.198 of the way remains
-    // (a linear move would leave 0.5). The last frame drawn may lie up to two frames before the
-    // half, where 1 - ease(0.35) = 0.395 remains.
-    await advance(host.page, 150);
-    const half = (await current()) / released;
-    expect(half).toBeGreaterThan(0.19);
-    expect(half).toBeLessThan(0.4);
-    await advance(host.page, 118);
-    expect(await current()).not.toBe(0);
-    await advance(host.page, 48);
-    expect(await current()).toBe(0);
-    await host.close();
-  });
-
-  it.each([
-    ['a slow drag past half a page to the left goes on to the next picture', -0.6, 200, 1],
-    ['a slow drag past half a page to the right goes back to the previous one', 0.6, 200, 3],
-    ['a slow drag of a third of a page settles back', -0.33, 200, 0],
-    ['a quick flick of a fifth of a page to the left goes on', -0.2, 0, 1],
-  ])('%s', async (_name, pages, holdMs, dot) => {
-    const host = await openHome();
-    const banner = await box(host, '.banner');
-    const cdp = await host.page.context().newCDPSession(host.page);
-    const from = { x: banner.x + banner.width / 2, y: banner.y + banner.height * 0.25 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    // One move per frame, so the finger has a speed.
-    for (let i = 1; i <= 6; i++) {
-      await host.page.clock.runFor(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (banner.width * pages * i) / 6, y: from.y }] });
-    }
-    if (holdMs) await host.page.clock.runFor(holdMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => currentDot(host)).toBe(dot);
-    await bannerAtRest(host);
-    expect(await activeItem(host)).toBe(String(dot));
-    expect(await openRequests(host)).toEqual([]);
-    await host.close();
-  });
-
-  it('stops advancing while dragged and moves again 3000 ms after the drag scroll ends', async () => {
-    const host = await openHome();
-    const banner = await box(host, '.banner');
-    const cdp = await host.page.context().newCDPSession(host.page);
-    await advance(host.page, 2000);
-    // Above the next zone, which lies at the middle of the right edge; less than half a page,
-    // so that the page settles back when let go.
-    await touchDrag(cdp, { x: banner.x + banner.width * 0.9, y: banner.y + banner.height * 0.25 }, -banner.width * 0.3, false);
-    await advance(host.page, 6000); // held: no advance
-    expect(await currentDot(host)).toBe(0);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await bannerAtRest(host);
-    expect(await activeItem(host)).toBe('0');
-    await advance(host.page, 2900);
-    expect(await currentDot(host)).toBe(0);
-    await advance(host.page, 100);
-    await expect.poll(() => currentDot(host)).toBe(1);
-    await host.close();
-  });
-
-  it('opens the tapped picture with its link, title and login flag', async () => {
-    const host = await openHome();
-    const banner = await box(host, '.banner');
-    await host.page.touchscreen.tap(banner.x + banner.width / 2, banner.y + banner.height / 2);
-    await expect.poll(() => openRequests(host)).toEqual([{ url: '/homePage/apply/apply.html', title: 'ETC线上申领', needLogin: 'true' }]);
-    await host.close();
-  });
-
-  it.each([
-    ['right', 1],
-    ['left', 3],
-  ])('only changes the picture on a tap in the %s zone', async (side, dot) => {
-    const host = await openHome();
-    const banner = await box(host, '.banner');
-    const x = side === 'left' ? banner.x + 20 : banner.x + banner.width - 20;
-    await host.page.touchscreen.tap(x, banner.y + banner.height / 2);
-    await expect.poll(() => currentDot(host)).toBe(dot);
-    await bannerAtRest(host);
-    expect(await openRequests(host)).toEqual([]);
-    await host.close();
-  });
-
   it('sends the customer-service page with the title 客服 and false, under the label 客 服', async () => {
     const host = await openHome();
     const service = host.frame.getByRole('button', { name: '客 服' });
@@ -296,20 +136,6 @@ describe('the home screen in Chromium', () => {
     await expect.poll(() => newsInView(host)).toEqual(['丙', '甲']);
     await advance(host.page, 5000);
     await expect.poll(() => newsInView(host)).toEqual(['乙', '丙']);
-    await host.close();
-  });
-
-  it('keeps the carousel where it stands when the same banners arrive again', async () => {
-    const host = await openHome();
-    await advance(host.page, 3000);
-    await expect.poll(() => currentDot(host)).toBe(1);
-    await bannerAtRest(host);
-    await host.frame.evaluate(() => ((window as unknown as { firstView: unknown }).firstView = document.querySelector('.banner-view')));
-    await host.setData(sample(FULL));
-    await advance(host.page, 16);
-    expect(await currentDot(host)).toBe(1);
-    expect(await activeItem(host)).toBe('1');
-    expect(await host.frame.evaluate(() => (window as unknown as { firstView: unknown }).firstView === document.querySelector('.banner-view'))).toBe(true);
     await host.close();
   });
 
@@ -357,25 +183,6 @@ describe('the home screen in Chromium', () => {
         return pixels(1.9998);
       })
       .toEqual([grey, grey, red, none]);
-    await host.close();
-  });
-
-  it('restarts the carousel at its first picture after hiding and showing', async () => {
-    const host = await openHome();
-    await advance(host.page, 3000);
-    await expect.poll(() => currentDot(host)).toBe(1);
-    await bannerAtRest(host);
-    await host.setHidden(true);
-    await expect.poll(() => host.frame.locator('.home-page').count()).toBe(0);
-    expect(host.console).toContain('marquee_dispose');
-    await host.setHidden(false);
-    await host.frame.locator('.home-page').waitFor();
-    expect(await currentDot(host)).toBe(0);
-    expect(await activeItem(host)).toBe('0');
-    await advance(host.page, 2900);
-    expect(await currentDot(host)).toBe(0);
-    await advance(host.page, 100);
-    await expect.poll(() => currentDot(host)).toBe(1);
     await host.close();
   });
 

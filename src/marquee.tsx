@@ -24,6 +24,8 @@ export type MarqueeProps = {
   itemExtent: number;
   /** The marquee moves only while this is true. */
   running: boolean;
+  /** The height the marquee is laid out at, CSS pixels, if known before layout. */
+  viewportExtent?: number;
 };
 
 /** A vertical marquee that moves on by two items every 5 seconds. */
@@ -63,11 +65,12 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
       this.frame = null;
       if (!this.disposed) this.timer = setInterval(() => this.step(), STEP_PERIOD_MS);
     });
+    // The observer's first report, after the first layout, checks the slots drawn from the
+    // expected height; measuring here would force a layout in the middle of the screen's build.
     if (typeof ResizeObserver !== 'undefined' && this.listEl) {
       this.resizeObserver = new ResizeObserver(() => this.measure());
       this.resizeObserver.observe(this.listEl);
-    }
-    this.measure();
+    } else this.measure();
   }
 
   componentDidUpdate(previous: MarqueeProps): void {
@@ -123,12 +126,18 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     const el = this.listEl;
     if (!el || this.disposed) return;
     const range = visibleSlots(el.scrollTop, el.getBoundingClientRect().height, this.props.itemExtent);
-    const old = this.state.range;
+    const old = this.shownRange();
     if (old?.first === range?.first && old?.last === range?.last) return;
     this.setState({ range });
   }
 
-  render({ itemBuilder, itemCount, itemExtent }: MarqueeProps, { range }: State) {
+  /** The slots in view: as measured, or before any measure, those at the top for the expected height. */
+  private shownRange(): SlotRange | null {
+    return this.state.range ?? visibleSlots(0, this.props.viewportExtent ?? 0, this.props.itemExtent);
+  }
+
+  render({ itemBuilder, itemCount, itemExtent }: MarqueeProps) {
+    const range = this.shownRange();
     const slots = [];
     // With no items there is nothing to take the remainder by: the list stays blank.
     if (range && itemCount >= 1) {

@@ -4,7 +4,7 @@ import { px } from '../screen';
 import { ease } from '../toolkit/curves';
 import { AutoAdvance } from './autoAdvance';
 import { BannerDots } from './BannerDots';
-import { pageScale, releaseVelocity, settleTarget, SLOTS, slotItems, DRAG_SLOP, type Sample } from './carouselMotion';
+import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
 import { SECTION_GAP, wrapIndex } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import './banner.css';
@@ -17,6 +17,8 @@ const BANNER_WIDTH = 700;
 const BANNER_HEIGHT = 323;
 const BANNER_TOP_GAP = 10;
 export const MOVE_MS = 300;
+/** The browser's name for the curve that `ease` computes: moves run on it, stops read it back. */
+export const MOVE_EASING = 'ease';
 
 type Props = { pictures: PictureItem[]; opener: Opener };
 type State = {
@@ -37,17 +39,23 @@ type Drag = {
   samples: Sample[];
 };
 
+/** A move of the pages on the compositor, from one shift to a page (-1, 0 or 1). */
+type Move = { from: number; target: number; animations: Animation[] };
+
 /**
- * The banner carousel: the previous, current and next pages side by side on a track that
- * follows the finger and moves on by itself every 3000 ms, looping both ways.
+ * The banner carousel: the pages side by side on the loop, following the finger and moving on
+ * by themselves every 3000 ms. Every page stays built and painted, in its own layer: a move only
+ * animates their transforms on the compositor, and its end repaints nothing.
  */
 export class AdImgArea extends Component<Props, State> {
   state: State = { position: 0, dot: 0 };
   private viewEl: HTMLDivElement | null = null;
   private bannerEl: HTMLDivElement | null = null;
+  /** The position the pages are laid out for; the state follows it at the next render. */
+  private position = 0;
   /** How far the pages stand moved towards the next page, in pages. */
   private shift = 0;
-  private frame: number | null = null;
+  private move: Move | null = null;
   private drag: Drag | null = null;
   private suppressClick = false;
   private readonly timer = new AutoAdvance(() => this.next());
@@ -72,17 +80,18 @@ export class AdImgArea extends Component<Props, State> {
     const count = this.props.pictures.length;
     // A list of another length starts again at its first picture; the same length keeps the page.
     if (previous.pictures !== this.props.pictures && previous.pictures.length !== count) {
-      this.stopMove();
+      this.cancelMove();
       this.drag = null;
       this.shift = 0;
+      this.position = 0;
       this.setState({ position: 0, dot: 0 });
     }
-    this.paint();
+    if (!this.move) this.paint();
   }
 
   componentWillUnmount(): void {
     this.timer.cancel();
-    this.stopMove();
+    this.cancelMove();
     this.drag = null;
   }
 
@@ -90,13 +99,12 @@ export class AdImgArea extends Component<Props, State> {
     return this.props.pictures.length;
   }
 
-  /** Lays the three pages out for the current shift: a transform each, nothing that needs layout. */
+  /** Lays the pages out for the current shift: a transform each, nothing that needs layout. */
   private paint(): void {
     const pages = this.viewEl?.children;
     if (!pages) return;
     for (let i = 0; i < pages.length; i++) {
-      const d = SLOTS[i] - this.shift;
-      (pages[i] as HTMLElement).style.transform = `translate3d(${d * 100}%,0,0) scale(${pageScale(d)})`;
+      (pages[i] as HTMLElement).style.transform = pageTransform(pageSlot(i, this.position, pages.length) - this.shift);
     }
   }
 
@@ -105,53 +113,73 @@ export class AdImgArea extends Component<Props, State> {
     else this.bannerEl?.removeAttribute('data-moving');
   }
 
+  private cancelMove(): Move | null {
+    const move = this.move;
+    this.move = null;
+    for (const animation of move?.animations ?? []) animation.cancel();
+    return move;
+  }
+
+  /** Stops a move where it stands: the pages stay at the shift it had reached. */
   private stopMove(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    const move = this.move;
+    if (!move) return;
+    const elapsed = Number(move.animations[0]?.currentTime ?? 0);
+    const t = Math.min(1, Math.max(0, elapsed / MOVE_MS));
+    this.shift = move.from + (move.target - move.from) * ease(t);
+    this.paint();
+    this.cancelMove();
   }
 
   /** Moves to the page `target` pages away (-1, 0 or 1) in 300 ms on the ease curve. */
   private moveTo(target: number): void {
     this.stopMove();
     const from = this.shift;
-    const dot = wrapIndex(this.state.position + target, Math.max(1, this.count));
+    const dot = wrapIndex(this.position + target, Math.max(1, this.count));
     if (dot !== this.state.dot) this.setState({ dot });
-    if (from === target) return this.arrive(target);
+    const pages = this.viewEl?.children;
+    if (from === target || !pages) return this.arrive(target);
+    const animations: Animation[] = [];
+    for (let i = 0; i < pages.length; i++) {
+      const slot = pageSlot(i, this.position, pages.length);
+      // Pages further out stay out of sight during the whole move.
+      if (Math.abs(slot) > 1) continue;
+      animations.push(pages[i].animate(moveKeyframes(slot - from, slot - target), { duration: MOVE_MS, easing: MOVE_EASING, fill: 'forwards' }));
+    }
+    const move: Move = { from, target, animations };
+    this.move = move;
     this.setMoving(true);
-    const start = performance.now();
-    const step = (time: number) => {
-      const t = Math.min(1, Math.max(0, (time - start) / MOVE_MS));
-      this.shift = from + (target - from) * ease(t);
-      this.paint();
-      if (t >= 1) this.arrive(target);
-      else this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
+    // A cancelled move's promises reject; that move has ended elsewhere.
+    Promise.all(animations.map((a) => a.finished)).then(
+      () => this.move === move && this.arrive(target),
+      () => undefined,
+    );
   }
 
   /** A move ended on a page: it becomes the current one, and a fresh advance period starts. */
   private arrive(target: number): void {
-    this.frame = null;
+    this.position += target;
     this.shift = 0;
+    // The pages take their places at rest before the move's held end values go.
+    this.paint();
+    this.cancelMove();
     this.setMoving(false);
-    const position = this.state.position + target;
-    // The pages are laid out afresh once the view has taken the new position.
-    this.setState({ position, dot: wrapIndex(position, Math.max(1, this.count)) });
+    this.setState({ position: this.position, dot: wrapIndex(this.position, Math.max(1, this.count)) });
     this.timer.scrollEnded();
   }
 
   private readonly next = () => {
-    if (this.count > 0 && this.frame === null && !this.drag) this.moveTo(1);
+    if (this.count > 0 && !this.move && !this.drag) this.moveTo(1);
   };
 
   private readonly previous = () => {
-    if (this.count > 0 && this.frame === null && !this.drag) this.moveTo(-1);
+    if (this.count > 0 && !this.move && !this.drag) this.moveTo(-1);
   };
 
   private readonly onPointerDown = (event: PointerEvent) => {
     if (this.drag || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
     // A press stops a move where it stands; the finger takes the pages from there.
-    const stoppedMove = this.frame !== null;
+    const stoppedMove = this.move !== null;
     this.stopMove();
     this.suppressClick = false;
     this.drag = {
@@ -163,7 +191,7 @@ export class AdImgArea extends Component<Props, State> {
       dragging: false,
       samples: [{ t: performance.now(), x: event.clientX }],
     };
-    if (event.pointerType === 'mouse') this.viewEl.setPointerCapture?.(event.pointerId);
+    if (event.pointerType === 'mouse') this.bannerEl?.setPointerCapture?.(event.pointerId);
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
@@ -200,19 +228,24 @@ export class AdImgArea extends Component<Props, State> {
     if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
   };
 
+  /** A tap: a zone moves one page, a picture opens its link; the end of a drag does neither. */
   private readonly onClick = (event: MouseEvent) => {
     if (this.suppressClick) {
       this.suppressClick = false;
       return;
     }
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('.banner-page') : null;
-    const picture = target ? this.props.pictures[Number(target.dataset.item)] : undefined;
+    const target = event.target instanceof Element ? event.target : null;
+    const zone = target?.closest<HTMLElement>('.banner-zone');
+    if (zone) return zone.dataset.step === 'previous' ? this.previous() : this.next();
+    const page = target?.closest<HTMLElement>('.banner-page');
+    const picture = page ? this.props.pictures[Number(page.dataset.item)] : undefined;
     if (picture) void this.props.opener(picture.item.adLink, picture.item.title, picture.item.needLogin);
   };
 
   render({ pictures }: Props, { position, dot }: State) {
-    const items = slotItems(position, pictures.length);
+    const items = pageItems(position, pictures.length);
     return (
+      // The zones take part in a swipe too: a thumb's leftward swipe starts at the right edge.
       <div
         ref={this.setBanner}
         class="banner"
@@ -222,25 +255,19 @@ export class AdImgArea extends Component<Props, State> {
           height: px(BANNER_HEIGHT),
           marginTop: px(BANNER_TOP_GAP),
         }}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onClick={this.onClick}
       >
-        <div
-          ref={this.setView}
-          class="banner-view"
-          role="region"
-          aria-roledescription="carousel"
-          aria-label="Banner"
-          onPointerDown={this.onPointerDown}
-          onPointerMove={this.onPointerMove}
-          onPointerUp={this.onPointerUp}
-          onPointerCancel={this.onPointerCancel}
-          onClick={this.onClick}
-        >
-          {items.map((item, i) => {
+        <div ref={this.setView} class="banner-view" role="region" aria-roledescription="carousel" aria-label="Banner">
+          {items.map((item, page) => {
             const picture = pictures[item];
-            const current = SLOTS[i] === 0;
+            const current = pageSlot(page, position, items.length) === 0;
             return (
               <div
-                key={position + SLOTS[i]}
+                key={page}
                 class={current ? 'banner-page banner-page-current' : 'banner-page'}
                 data-item={item}
                 role="button"
@@ -252,8 +279,8 @@ export class AdImgArea extends Component<Props, State> {
             );
           })}
         </div>
-        <button type="button" class="banner-zone banner-zone-prev" aria-label="Previous picture" onClick={this.previous} />
-        <button type="button" class="banner-zone banner-zone-next" aria-label="Next picture" onClick={this.next} />
+        <button type="button" class="banner-zone banner-zone-prev" data-step="previous" aria-label="Previous picture" />
+        <button type="button" class="banner-zone banner-zone-next" data-step="next" aria-label="Next picture" />
         <BannerDots count={pictures.length} current={dot} />
       </div>
     );

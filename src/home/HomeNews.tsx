@@ -47,7 +47,7 @@ export function NewsScroll(props: ScrollProps) {
         margin: `${px(MARQUEE_MARGIN_V)} 0 ${px(MARQUEE_MARGIN_V)} ${px(MARQUEE_LEFT)}`,
       }}
     >
-      <FontMarquee {...props} itemExtent={w(NEWS_ROW_HEIGHT)} />
+      <FontMarquee {...props} itemExtent={w(NEWS_ROW_HEIGHT)} viewportExtent={w(NEWS_BOX_HEIGHT - 2 * MARQUEE_MARGIN_V)} />
     </div>
   );
 }

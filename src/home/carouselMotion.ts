@@ -10,8 +10,8 @@ export const DRAG_SLOP = 6;
 /** Only the finger's last moves within this time (ms) tell its speed at release. */
 export const VELOCITY_WINDOW_MS = 100;
 
-/** The three pages laid out around the current one: previous, current, next. */
-export const SLOTS = [-1, 0, 1] as const;
+/** The most pages kept built: with more items, a page out of sight takes another picture. */
+export const MAX_PAGES = 5;
 
 /** A page's scale for its distance d from the rest position, in pages. */
 export function pageScale(d: number): number {
@@ -31,9 +31,46 @@ export function settleTarget(shift: number, velocity: number): number {
   return Math.max(-1, Math.min(1, target)) || 0;
 }
 
-/** The item each slot shows for a position on the endless loop. */
-export function slotItems(position: number, count: number): number[] {
-  return count > 0 ? SLOTS.map((k) => wrapIndex(position + k, count)) : [];
+/** A page's transform at distance d from the rest position, in pages. */
+export function pageTransform(d: number): string {
+  return `translate3d(${d * 100}%,0,0) scale(${pageScale(d)})`;
+}
+
+/**
+ * Keyframes of a page moving from distance d0 to d1 along the move's progress. The scale bends
+ * where |d| reaches 0 or 1, so those points are keyframes too; between them both parts of the
+ * transform are linear in the progress, as the browser interpolates them.
+ */
+export function moveKeyframes(d0: number, d1: number): Keyframe[] {
+  const bends = [-1, 0, 1]
+    .filter((b) => (b - d0) * (b - d1) < 0)
+    .map((b) => (b - d0) / (d1 - d0))
+    .sort((a, b) => a - b);
+  return [0, ...bends, 1].map((offset) => ({ offset, transform: pageTransform(d0 + (d1 - d0) * offset) }));
+}
+
+/**
+ * How many pages are kept built for `count` items: one per item, in as many copies as the loop
+ * needs to show a previous, a current and a next page (three of one item, four of two), and at
+ * most MAX_PAGES.
+ */
+export function pageCount(count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(MAX_PAGES, Math.ceil(3 / count) * count);
+}
+
+/**
+ * Where built page `page` of `pages` stands from the current page, for a position on the loop:
+ * -1 the previous, 0 the current, 1 the next, further ones out of sight ahead.
+ */
+export function pageSlot(page: number, position: number, pages: number): number {
+  return wrapIndex(page - position + 1, pages) - 1;
+}
+
+/** The item each built page shows for a position on the endless loop. */
+export function pageItems(position: number, count: number): number[] {
+  const pages = pageCount(count);
+  return Array.from({ length: pages }, (_, page) => wrapIndex(position + pageSlot(page, position, pages), count));
 }
 
 export type Sample = { t: number; x: number };

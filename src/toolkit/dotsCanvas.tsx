@@ -32,15 +32,15 @@ export class DotsCanvas extends Component<Props> {
     this.canvas = el;
   };
 
+  // The observer's first report comes after the first layout and before the first paint: the
+  // dots are drawn then, once, without forcing a layout in the middle of the screen's build.
   componentDidMount(): void {
-    if (typeof ResizeObserver !== 'undefined' && this.canvas) {
-      this.resizeObserver = new ResizeObserver(() => {
-        this.size = null;
-        this.draw();
-      });
-      this.resizeObserver.observe(this.canvas);
-    }
-    this.draw();
+    if (typeof ResizeObserver === 'undefined' || !this.canvas) return this.draw();
+    this.resizeObserver = new ResizeObserver(() => {
+      this.size = null;
+      this.draw();
+    });
+    this.resizeObserver.observe(this.canvas);
   }
 
   // New looks are drawn with the next frame, once however many notifications came before it.

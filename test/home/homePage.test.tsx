@@ -169,6 +169,7 @@ describe('the business tiles', () => {
     expect(strip.classList.contains('other-strip-scrolls')).toBe(false);
     expect(strip.style.width).toBe('330px'); // 660 units at 375
     expect(container.querySelector<HTMLElement>('.other-busi')!.style.width).toBe('335px');
+    await nextFrame();
     expect(dots).toHaveLength(1);
   });
 
@@ -199,6 +200,7 @@ describe('the business tiles', () => {
     const labels = [...container.querySelectorAll('.other-tile')].map((el) => el.getAttribute('aria-label'));
     expect(labels).toEqual(['Tile 0', 'Tile 1', 'Tile 2', 'Tile 3', 'Tile 4']);
     // 667 dots overflow the row's 344 px at both ends; the middle ones are drawn.
+    await nextFrame();
     expect(dots).toHaveLength(20);
   });
 

@@ -37,7 +37,14 @@ afterEach(() => {
 });
 
 const row = (i: number) => <span class="row">{`item ${i}`}</span>;
-const props = (change: Partial<MarqueeProps> = {}): MarqueeProps => ({ itemBuilder: row, itemCount: 5, itemExtent: EXTENT, running: true, ...change });
+const props = (change: Partial<MarqueeProps> = {}): MarqueeProps => ({
+  itemBuilder: row,
+  itemCount: 5,
+  itemExtent: EXTENT,
+  viewportExtent: 2 * EXTENT,
+  running: true,
+  ...change,
+});
 const shown = (container: Element) => [...container.querySelectorAll('.row')].map((el) => el.textContent);
 const tick = (ms: number) =>
   act(() => {
@@ -50,8 +57,9 @@ function setVisibility(state: DocumentVisibilityState) {
 }
 
 describe('the marquee', () => {
-  it('builds only the two slots in view and logs its start', async () => {
+  it('builds only the two slots in view and logs its start, reading no layout while built', async () => {
     const { container } = render(<FontMarquee {...props()} />);
+    expect(HTMLElement.prototype.getBoundingClientRect).not.toHaveBeenCalled();
     await tick(0);
     expect(shown(container)).toEqual(['item 0', 'item 1']);
     expect(lines()).toContain('marquee_initState');

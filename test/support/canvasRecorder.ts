@@ -5,7 +5,8 @@ export type Fill = { color: string; left: number; top: number; right: number; bo
 
 /**
  * Gives every canvas a 2D context that records what is filled, in CSS pixels, and the size the
- * layout would give it (the test DOM lays nothing out).
+ * layout would give it (the test DOM lays nothing out). A resize observer reports each observed
+ * element once, with the next frame, as a browser does after the first layout.
  */
 export function recordCanvas(size = { width: 344, height: 18 }) {
   const fills: Fill[] = [];
@@ -34,6 +35,20 @@ export function recordCanvas(size = { width: 344, height: 18 }) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => ctx) as never);
   vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(size.width);
   vi.spyOn(HTMLCanvasElement.prototype, 'clientHeight', 'get').mockReturnValue(size.height);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private stopped = false;
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe() {
+        requestAnimationFrame(() => this.stopped || this.report([], this as unknown as ResizeObserver));
+      }
+      unobserve() {}
+      disconnect() {
+        this.stopped = true;
+      }
+    },
+  );
   return fills;
 }
 

@@ -10,11 +10,14 @@ afterEach(() => {
 });
 
 describe('the dots canvas', () => {
-  it('draws at once, then once per frame, at the device pixels of the moment', async () => {
+  it('draws once laid out, then once per frame, at the device pixels of the moment', async () => {
     vi.stubGlobal('devicePixelRatio', 1);
     const dots = recordCanvas();
     const view = render(<DotsCanvas count={3} position={0} />);
     const canvas = view.container.querySelector('canvas')!;
+    // Nothing is read or drawn before the first layout's report.
+    expect(dots).toEqual([]);
+    await nextFrame();
     expect(canvas.width).toBe(344);
     expect(dots.map((d) => d.color)).toEqual(['rgba(255, 82, 82, 1)', 'rgba(158, 158, 158, 1)', 'rgba(158, 158, 158, 1)']);
     vi.stubGlobal('devicePixelRatio', 2);
