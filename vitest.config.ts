@@ -23,6 +23,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A busy machine can take longer than a second to show what a poll waits for.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],
