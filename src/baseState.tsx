@@ -4,7 +4,8 @@ import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from './bridge/channel
 import { decode } from './bridge/codec';
 import { isMap, textForm, type PlainMap } from './bridge/values';
 import { FLUTTER_PREFIX, MINI_PROGRAM_PREFIX, parseMiniProgram } from './links/linkText';
-import { modulePage, type Opener } from './links/modulePages';
+import { modulePage } from './links/modulePages';
+import type { Opener } from './links/opener';
 import { log } from './log';
 import { getPlatformName } from './platform';
 import { eventBus, HideEvent } from './services/EventBus';

@@ -1,5 +1,5 @@
 import { Component, type JSX } from 'preact';
-import type { Opener } from '../links/modulePages';
+import type { Opener } from '../links/opener';
 import { px, w } from '../screen';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/dotsCanvas';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/preact';
 import { createRef } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Colors } from '../../src/color';
-import { EtcPageState } from '../../src/etc';
+import { EtcPageState } from '../../src/secondary/etc';
 import { HexColor } from '../../src/HexColor';
 import { screenAdaptation, w } from '../../src/screen';
 import { Navigator, NavigatorContext } from '../../src/toolkit/navigator';

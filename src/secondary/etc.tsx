@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { Color, Colors } from './color';
-import { SecondaryPageState } from './etc/secondaryPageState';
-import { HexColor } from './HexColor';
-import type { Opener } from './links/modulePages';
-import { px, setupScreen, w } from './screen';
-import { RaisedButton } from './toolkit/raisedButton';
-import { TitleBar } from './toolkit/titleBar';
+import { Color, Colors } from '../color';
+import { HexColor } from '../HexColor';
+import type { Opener } from '../links/opener';
+import { px, setupScreen, w } from '../screen';
+import { RaisedButton } from '../toolkit/raisedButton';
+import { TitleBar } from '../toolkit/titleBar';
+import { SecondaryPageState } from './secondaryPageState';
 
 const TITLE = 'ETC办理';
 
