@@ -2,10 +2,11 @@ import { Component } from 'preact';
 import { getBridge, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from './bridge';
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from './bridge/channels';
 import { decode } from './bridge/codec';
-import { isMap, textForm, type PlainMap } from './bridge/values';
+import { isMap, Real, textForm, type PlainMap } from './bridge/values';
 import { FLUTTER_PREFIX, MINI_PROGRAM_PREFIX, parseMiniProgram } from './links/linkText';
 import { modulePage } from './links/modulePages';
 import type { Opener } from './links/opener';
+import { RecentOpens } from './links/recentOpens';
 import { log } from './log';
 import { getPlatformName } from './platform';
 import { eventBus, HideEvent } from './services/EventBus';
@@ -15,6 +16,23 @@ import { Utils } from './Utils';
 import { WeChatSdk, type LaunchResult } from './wechat/weChatSdk';
 
 export type PageData = PlainMap;
+
+/**
+ * The title as the host takes it: a text, or null. The maps the host reads have fixed keys,
+ * so an absent title is sent as null too; a title of another type is dropped with a log line.
+ */
+// The kind alone: the value itself may be any size.
+function valueKind(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value instanceof Real) return 'number';
+  return isMap(value) ? 'map' : typeof value;
+}
+
+function wireTitle(title: unknown): string | null {
+  if (typeof title === 'string') return title;
+  if (title !== null && title !== undefined) log(`openActivity: the title is not a text (${valueKind(title)}), sent as null`);
+  return null;
+}
 
 const MESSAGE_REPLY = '收到Native的消息：接受成功';
 const CONTEXT_PATH = '/kelvo-web/';
@@ -33,7 +51,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   pageData: PageData | null = null;
   eventSubscription: StreamSubscription | null = null;
   hidden = false;
-  lastOpenTimes = new Map<unknown, number>();
+  /** Accepted opens that can still drop a repeat. */
+  readonly lastOpenTimes = new RecentOpens();
 
   constructor(props: P, context?: unknown) {
     super(props, context);
@@ -189,15 +208,16 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   private async open(link: unknown, title: unknown, needLogin: unknown): Promise<void> {
     const now = Utils.unix_timestamp();
-    const last = this.lastOpenTimes.get(link);
-    if (last !== undefined && now - last <= 1.0) return;
+    if (typeof link === 'string' && this.lastOpenTimes.isRepeat(link, now)) return;
     log(textForm(link));
-    this.lastOpenTimes.set(link, now);
+    // Only a text can be a repeat of anything, so nothing else is kept.
     if (typeof link !== 'string') throw new TypeError('link is not a text');
-    const request = { url: link, title, needLogin: textForm(needLogin) };
+    this.lastOpenTimes.record(link, now);
+    const titleText = wireTitle(title);
+    const request = { url: link, title: titleText, needLogin: textForm(needLogin) };
 
     if (link.startsWith(FLUTTER_PREFIX)) {
-      this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', { title }).catch(() => undefined);
+      this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', { title: titleText }).catch(() => undefined);
       this.pushModulePage(link.substring(FLUTTER_PREFIX.length));
       return;
     }
