@@ -9,6 +9,7 @@ import type { Opener } from './links/opener';
 import { RecentOpens } from './links/recentOpens';
 import { log } from './log';
 import { getPlatformName } from './platform';
+import { onScreenWidthChange } from './screen';
 import { eventBus, HideEvent } from './services/EventBus';
 import { settings } from './settings';
 import { NavigatorContext, type Navigator } from './toolkit/navigator';
@@ -51,6 +52,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   pageData: PageData | null = null;
   eventSubscription: StreamSubscription | null = null;
   hidden = false;
+  private stopFollowingWidth: (() => void) | null = null;
   /** Accepted opens that can still drop a repeat. */
   readonly lastOpenTimes = new RecentOpens();
 
@@ -82,10 +84,14 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.handleMethodChannelReceive();
     this.handleEventChannelReceive();
     this.weChatSdk.onLaunchResult((result) => this._listenMiniProgram(result));
+    // Sizes are in design units, so a new width means a new layout.
+    this.stopFollowingWidth = onScreenWidthChange(() => this.update());
     this.bridge.sendReady();
   }
 
   dispose(): void {
+    this.stopFollowingWidth?.();
+    this.stopFollowingWidth = null;
     if (this.eventSubscription) {
       void this.eventSubscription.cancel();
       this.eventSubscription = null;

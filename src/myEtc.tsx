@@ -28,19 +28,6 @@ export class MyEtcPageState extends BaseState<Props> {
   /** The current card; the dots and the screen-wide taps follow it. */
   lastPage = 0.0;
 
-  private readonly onResize = () => this.update();
-
-  initState(): void {
-    super.initState();
-    // Sizes follow the view's width, so a new width means a new layout.
-    window.addEventListener('resize', this.onResize);
-  }
-
-  dispose(): void {
-    window.removeEventListener('resize', this.onResize);
-    super.dispose();
-  }
-
   /** The shown cards: the filtered "RST_LIST", or none. */
   private get cards(): unknown[] {
     const list = this.pageData?.RST_LIST;

@@ -62,8 +62,10 @@ export function EtcPage({ opener }: Props) {
 }
 
 export class EtcPageState extends SecondaryPageState<Props> {
-  // Taken before the first build, so with the start screen's set-up.
-  readonly buttonWidth = w(BUTTON_WIDTH);
+  /** At the width of the current build. */
+  get buttonWidth(): number {
+    return w(BUTTON_WIDTH);
+  }
   /** The entry tapped last; 0 for none. */
   selected = 0;
 
