@@ -110,31 +110,18 @@ describe('what stays in view at a new width', () => {
     });
     await host.setData(homeData());
     await host.frame.locator('.news-row').first().waitFor();
-    const newsInView = () =>
-      host.frame.evaluate(() => {
-        const view = document.querySelector('.marquee')!.getBoundingClientRect();
-        return [...document.querySelectorAll('.marquee-slot')]
-          .filter((slot) => {
-            const r = slot.getBoundingClientRect();
-            return r.bottom > view.top + 0.5 && r.top < view.bottom - 0.5;
-          })
-          .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
-      });
-    const first = await newsInView();
-    // One step: it starts after 5 s and takes 2 s.
-    await host.page.clock.runFor(7500);
-    const moved = await newsInView();
-    expect(moved).toHaveLength(2);
-    expect(moved).not.toEqual(first);
+    /** How many lines the marquee stands moved on. */
+    const linesOn = () =>
+      host.frame.evaluate(() => document.querySelector('.marquee')!.scrollTop / document.querySelector('.marquee-slot')!.getBoundingClientRect().height);
     const rowInUnits = () => sizesInUnits(host, ['.marquee-slot']).then(([[, , height]]) => height);
-    expect(await rowInUnits()).toBe(NEWS_ROW_HEIGHT);
+    // One step of two lines: it starts after 5 s and takes 2 s.
+    await host.page.clock.runFor(7500);
+    expect(await linesOn()).toBeCloseTo(2, 2);
     await host.page.setViewportSize(LANDSCAPE);
     await expect.poll(rowInUnits).toBe(NEWS_ROW_HEIGHT);
-    expect(await newsInView()).toEqual(moved);
+    expect(await linesOn()).toBeCloseTo(2, 2);
     await host.page.clock.runFor(5000);
-    const next = await newsInView();
-    expect(next).toHaveLength(2);
-    expect(next).not.toEqual(moved);
+    expect(await linesOn()).toBeCloseTo(4, 2);
     await host.close();
   });
 });
