@@ -114,7 +114,7 @@ export class Navigator {
       const reopened = this.ahead.slice(0, depth - this.pages.length);
       this.ahead = this.ahead.slice(reopened.length);
       this.pages = [...this.pages, ...reopened];
-      // Entries without a page (from an earlier load of the module) are stepped back over.
+      // Entries ahead that no page here stands for are stepped back over by catchUp.
       if (reopened.length > 0) this.changed();
     }
     this.catchUp();
