@@ -39,10 +39,13 @@ async function agreement(host: HostDriver) {
 /** Waits until the list stands still: snaps and jumps are over. */
 async function settle(host: HostDriver) {
   let last = Number.NaN;
-  for (let i = 0; i < 40; i++) {
+  let still = 0;
+  for (let i = 0; i < 60; i++) {
     await host.page.waitForTimeout(100);
     const now = await scrollLeft(host);
-    if (now === last) return;
+    still = now === last ? still + 1 : 0;
+    // Still over three readings: a slow frame alone does not pass for the end of a move.
+    if (still === 3) return;
     last = now;
   }
   throw new Error('the card list did not come to rest');

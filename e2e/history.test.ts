@@ -14,23 +14,31 @@ const where = (host: HostDriver) =>
     history: (history.state as { veltoraDepth?: number } | null)?.veltoraDepth ?? 0,
   }));
 
+const pageCount = (host: HostDriver) => host.frame.evaluate(() => document.querySelectorAll('.nav-page').length);
+const historyState = (host: HostDriver) => host.frame.evaluate(() => JSON.stringify(history.state));
+
 async function take(host: HostDriver, step: Step) {
+  const pages = await pageCount(host);
+  const state = await historyState(host);
   if (step === 'etc' || step === 'moneyProblem') {
     await host.callFlutter(JSON.stringify({ method: 'openActivity', params: [`flutter:${step}`] }));
-  } else if (step === 'back') {
-    // The host's own back handling: a step back in the web view's history.
-    await host.frame.evaluate(() => history.back());
-  } else if (step === 'forward') {
-    // A back-forward swipe the other way.
-    await host.frame.evaluate(() => history.forward());
+    await expect.poll(() => pageCount(host)).toBe(pages + 1);
   } else if (step === 'close') {
     await host.frame.locator('.nav-page:last-child .title-bar-back').click();
-  } else {
+    await expect.poll(() => pageCount(host)).toBe(pages - 1);
+  } else if (step === 'hide') {
     await host.setHidden(true);
     await host.setHidden(false);
+    await expect.poll(() => pageCount(host)).toBe(0);
+  } else {
+    // The host's own back handling, or a back-forward swipe the other way: a step in the web
+    // view's history.
+    await host.frame.evaluate((back) => (back ? history.back() : history.forward()), step === 'back');
+    // A step with no entry there changes nothing, so its end is not waited for past a while.
+    await expect.poll(() => historyState(host), { timeout: 500 }).not.toBe(state).catch(() => undefined);
   }
-  // Let the traversal and the stack's catching up end; opens of one link are a second apart.
-  await host.page.waitForTimeout(step === 'etc' || step === 'moneyProblem' ? 1100 : 300);
+  // History may still be catching up with the stack; the next step must not overtake it.
+  await expect.poll(() => where(host).then(({ pages, history }) => pages.length === history)).toBe(true);
 }
 
 describe('the page stack and history in Chromium', () => {

@@ -53,6 +53,8 @@ async function open(screen: Screen): Promise<HostDriver> {
     await host.frame.locator(screen.page).waitFor();
   }
   await host.frame.locator(screen.sized[0]).first().waitFor();
+  // Pictures sized by their own height ('auto') have no size until they have loaded.
+  await host.frame.waitForFunction(() => [...document.images].every((img) => img.complete));
   return host;
 }
 
