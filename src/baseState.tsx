@@ -18,10 +18,6 @@ import { WeChatSdk, type LaunchResult } from './wechat/weChatSdk';
 
 export type PageData = PlainMap;
 
-/**
- * The title as the host takes it: a text, or null. The maps the host reads have fixed keys,
- * so an absent title is sent as null too; a title of another type is dropped with a log line.
- */
 // The kind alone: the value itself may be any size.
 function valueKind(value: unknown): string {
   if (Array.isArray(value)) return 'list';
@@ -29,6 +25,10 @@ function valueKind(value: unknown): string {
   return isMap(value) ? 'map' : typeof value;
 }
 
+/**
+ * The title as the host takes it: a text, or null. The maps the host reads have fixed keys,
+ * so an absent title is sent as null too; a title of another type is dropped with a log line.
+ */
 function wireTitle(title: unknown): string | null {
   if (typeof title === 'string') return title;
   if (title !== null && title !== undefined) log(`openActivity: the title is not a text (${valueKind(title)}), sent as null`);

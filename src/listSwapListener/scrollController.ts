@@ -42,7 +42,7 @@ export class ScrollController implements ListController {
     if (!el) return;
     const moving = holders.get(el);
     const jump = () => {
-      if (this.element === el) el.scrollLeft = offset();
+      if (el.isConnected) el.scrollLeft = offset();
     };
     if (!moving) return jump();
     moving.interrupt();
