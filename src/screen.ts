@@ -19,19 +19,19 @@ export const screenAdaptation = {
 const widths = new WeakMap<Window, number>();
 const widthListeners = new WeakMap<Window, Set<() => void>>();
 
-function watch(win: Window): Set<() => void> {
-  let listeners = widthListeners.get(win);
-  if (!listeners) {
-    const set = (listeners = new Set());
-    widthListeners.set(win, set);
-    win.addEventListener?.('resize', () => {
-      const before = screenAdaptation.screenWidth;
-      widths.delete(win);
-      if (set.size === 0) return;
-      setupScreen(win);
-      if (screenAdaptation.screenWidth !== before) for (const listener of [...set]) listener();
-    });
-  }
+/** The width listeners of a window; the first call starts watching its resizes. */
+function listenersOf(win: Window): Set<() => void> {
+  const known = widthListeners.get(win);
+  if (known) return known;
+  const listeners = new Set<() => void>();
+  widthListeners.set(win, listeners);
+  win.addEventListener?.('resize', () => {
+    const before = screenAdaptation.screenWidth;
+    widths.delete(win);
+    if (listeners.size === 0) return;
+    setupScreen(win);
+    if (screenAdaptation.screenWidth !== before) for (const listener of [...listeners]) listener();
+  });
   return listeners;
 }
 
@@ -40,7 +40,7 @@ function viewWidth(win: Window): number {
   if (width === undefined) {
     width = win.innerWidth || win.document.documentElement.clientWidth;
     widths.set(win, width);
-    watch(win);
+    listenersOf(win);
   }
   return width;
 }
@@ -56,7 +56,7 @@ export function setupScreen(win: Window = window): void {
  * once the new width is set up. Returns the unsubscribe function.
  */
 export function onScreenWidthChange(listener: () => void, win: Window = window): () => void {
-  const listeners = watch(win);
+  const listeners = listenersOf(win);
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
