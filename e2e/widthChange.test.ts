@@ -58,18 +58,21 @@ async function open(screen: Screen): Promise<HostDriver> {
   return host;
 }
 
-describe.each(SCREENS)('$name after a change of the view width', (screen) => {
-  it.each([
-    ['a rotation', LANDSCAPE, false],
-    ['a rotation and new data', LANDSCAPE, true],
-    ['split screen', SPLIT, false],
-  ])('keeps its layout in design units after %s', async (_change, size, newData) => {
+describe.each(SCREENS)('$name', (screen) => {
+  it('keeps its layout in design units through a rotation, new data, split screen and back', async () => {
     const host = await open(screen);
     const before = await sizesInUnits(host, screen.sized);
     expect(before.every(([, width]) => (width as number) > 0)).toBe(true);
-    await host.page.setViewportSize(size);
-    if (newData) await host.setData(screen.data());
-    await expect.poll(() => sizesInUnits(host, screen.sized)).toEqual(before);
+    const changes: Array<[string, () => Promise<unknown>]> = [
+      ['a rotation', () => host.page.setViewportSize(LANDSCAPE)],
+      ['new data', () => host.setData(screen.data())],
+      ['split screen', () => host.page.setViewportSize(SPLIT)],
+      ['a rotation back', () => host.page.setViewportSize(PORTRAIT)],
+    ];
+    for (const [change, make] of changes) {
+      await make();
+      await expect.poll(() => sizesInUnits(host, screen.sized), { message: `after ${change}` }).toEqual(before);
+    }
     await host.close();
   });
 });
