@@ -213,7 +213,7 @@ describe('the my-ETC screen in Chromium', () => {
     await host.close();
   });
 
-  it('shows nothing while hidden and builds the list anew, at its first card, once shown', async () => {
+  it('shows nothing while hidden and builds the list anew, at the card it showed, once shown', async () => {
     const host = await openWith(THREE);
     await swipe(host, 100 * UNIT);
     await settlesAt(host, CARD);
@@ -221,7 +221,7 @@ describe('the my-ETC screen in Chromium', () => {
     await expect.poll(() => host.frame.locator('.card-panel').count()).toBe(0);
     await host.setHidden(false);
     await host.frame.waitForSelector('.card-panel');
-    expect(await scrollLeft(host)).toBe(0);
+    expect(await scrollLeft(host)).toBeCloseTo(CARD, 0);
     // The current card is still the second: the dots and the taps follow it.
     expect(await activeDot(host)).toBe(1);
     await host.close();

@@ -17,7 +17,7 @@ const caseArb = fc.record({
 
 const { server, url } = await startServer({ port: 0 });
 const browser = await launchChromium();
-const totals = { cases: 0, textsSent: 0, repliesExpected: 0, repliesReceived: 0, uncaughtErrors: 0, scriptsRun: 0, screensRestored: 0 };
+const totals = { cases: 0, textsSent: 0, realIds: 0, repliesExpected: 0, repliesReceived: 0, uncaughtErrors: 0, scriptsRun: 0, screensRestored: 0 };
 
 function watchFrame() {
   if (!location.pathname.includes('/module/')) return;
@@ -44,6 +44,7 @@ try {
     for (const c of fc.sample(caseArb, { seed: SEED + (route ? 1 : 0), numRuns: CASES })) {
       const expected = new Map();
       for (const text of c.texts) {
+        if (A.hasRealId(text)) totals.realIds++;
         const id = A.answerableId(text);
         // Small ids are the host library's own; only the fuzz's are counted.
         if (id !== null && (id < 0 || id >= 1_000_000)) expected.set(id, (expected.get(id) ?? 0) + 1);
@@ -86,6 +87,7 @@ try {
 
 console.log(`cases tried: ${totals.cases} (${totals.textsSent} host texts, seed ${SEED})`);
 console.log(`replies: ${totals.repliesReceived} of ${totals.repliesExpected} expected (one per answerable call or message)`);
+console.log(`calls and messages with an id written as a real (no reply due): ${totals.realIds}`);
 console.log(`uncaught errors: ${totals.uncaughtErrors}`);
 console.log(`scripts run: ${totals.scriptsRun}`);
 console.log(`screens restored: ${totals.screensRestored} of ${totals.cases}`);

@@ -15,7 +15,7 @@ type Props = { routeName: string; navigator: Navigator };
 /** The root of the view tree: the app frame around the start screen. */
 export function MyApp({ routeName, navigator }: Props) {
   return (
-    <div class="app" lang="en-US">
+    <div class="app" lang="zh-CN">
       <NavigatorView navigator={navigator}>{startScreen(routeName)}</NavigatorView>
     </div>
   );

@@ -2,11 +2,14 @@ import { Component } from 'preact';
 import { getBridge, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from './bridge';
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from './bridge/channels';
 import { decode } from './bridge/codec';
-import { isMap, textForm, type PlainMap } from './bridge/values';
+import { isMap, Real, textForm, type PlainMap } from './bridge/values';
 import { FLUTTER_PREFIX, MINI_PROGRAM_PREFIX, parseMiniProgram } from './links/linkText';
-import { modulePage, type Opener } from './links/modulePages';
+import { modulePage } from './links/modulePages';
+import type { Opener } from './links/opener';
+import { RecentOpens } from './links/recentOpens';
 import { log } from './log';
 import { getPlatformName } from './platform';
+import { onScreenWidthChange } from './screen';
 import { eventBus, HideEvent } from './services/EventBus';
 import { settings } from './settings';
 import { NavigatorContext, type Navigator } from './toolkit/navigator';
@@ -14,6 +17,23 @@ import { Utils } from './Utils';
 import { WeChatSdk, type LaunchResult } from './wechat/weChatSdk';
 
 export type PageData = PlainMap;
+
+// The kind alone: the value itself may be any size.
+function valueKind(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value instanceof Real) return 'number';
+  return isMap(value) ? 'map' : typeof value;
+}
+
+/**
+ * The title as the host takes it: a text, or null. The maps the host reads have fixed keys,
+ * so an absent title is sent as null too; a title of another type is dropped with a log line.
+ */
+function wireTitle(title: unknown): string | null {
+  if (typeof title === 'string') return title;
+  if (title !== null && title !== undefined) log(`openActivity: the title is not a text (${valueKind(title)}), sent as null`);
+  return null;
+}
 
 const MESSAGE_REPLY = '收到Native的消息：接受成功';
 const CONTEXT_PATH = '/kelvo-web/';
@@ -32,7 +52,9 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   pageData: PageData | null = null;
   eventSubscription: StreamSubscription | null = null;
   hidden = false;
-  lastOpenTimes = new Map<unknown, number>();
+  private stopFollowingWidth: (() => void) | null = null;
+  /** Accepted opens that can still drop a repeat. */
+  readonly lastOpenTimes = new RecentOpens();
 
   constructor(props: P, context?: unknown) {
     super(props, context);
@@ -62,10 +84,14 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.handleMethodChannelReceive();
     this.handleEventChannelReceive();
     this.weChatSdk.onLaunchResult((result) => this._listenMiniProgram(result));
+    // Sizes are in design units, so a new width means a new layout.
+    this.stopFollowingWidth = onScreenWidthChange(() => this.update());
     this.bridge.sendReady();
   }
 
   dispose(): void {
+    this.stopFollowingWidth?.();
+    this.stopFollowingWidth = null;
     if (this.eventSubscription) {
       void this.eventSubscription.cancel();
       this.eventSubscription = null;
@@ -188,15 +214,16 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   private async open(link: unknown, title: unknown, needLogin: unknown): Promise<void> {
     const now = Utils.unix_timestamp();
-    const last = this.lastOpenTimes.get(link);
-    if (last !== undefined && now - last <= 1.0) return;
+    if (typeof link === 'string' && this.lastOpenTimes.isRepeat(link, now)) return;
     log(textForm(link));
-    this.lastOpenTimes.set(link, now);
+    // Only a text can be a repeat of anything, so nothing else is kept.
     if (typeof link !== 'string') throw new TypeError('link is not a text');
-    const request = { url: link, title, needLogin: textForm(needLogin) };
+    this.lastOpenTimes.record(link, now);
+    const titleText = wireTitle(title);
+    const request = { url: link, title: titleText, needLogin: textForm(needLogin) };
 
     if (link.startsWith(FLUTTER_PREFIX)) {
-      this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', { title }).catch(() => undefined);
+      this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', { title: titleText }).catch(() => undefined);
       this.pushModulePage(link.substring(FLUTTER_PREFIX.length));
       return;
     }

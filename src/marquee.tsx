@@ -74,7 +74,18 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
   }
 
   componentDidUpdate(previous: MarqueeProps): void {
-    if (previous.itemExtent !== this.props.itemExtent) this.measure();
+    if (previous.itemExtent !== this.props.itemExtent) this.rescale(previous.itemExtent);
+  }
+
+  /** Items of a new height (a new view width): the same lines stay in view, the step stands. */
+  private rescale(oldExtent: number): void {
+    const el = this.listEl;
+    this.animation?.interrupt();
+    this.animation = null;
+    const lines = oldExtent > 0 ? Math.round(this.targetOffset / oldExtent) : 0;
+    this.targetOffset = lines * this.props.itemExtent;
+    if (el) el.scrollTop = this.targetOffset;
+    this.measure();
   }
 
   componentWillUnmount(): void {

@@ -28,19 +28,6 @@ export class MyEtcPageState extends BaseState<Props> {
   /** The current card; the dots and the screen-wide taps follow it. */
   lastPage = 0.0;
 
-  private readonly onResize = () => this.update();
-
-  initState(): void {
-    super.initState();
-    // Sizes follow the view's width, so a new width means a new layout.
-    window.addEventListener('resize', this.onResize);
-  }
-
-  dispose(): void {
-    window.removeEventListener('resize', this.onResize);
-    super.dispose();
-  }
-
   /** The shown cards: the filtered "RST_LIST", or none. */
   private get cards(): unknown[] {
     const list = this.pageData?.RST_LIST;
@@ -58,8 +45,8 @@ export class MyEtcPageState extends BaseState<Props> {
     const list = pageData.RST_LIST;
     // Every later reader (pager, panels, taps) counts in the filtered list.
     if (Array.isArray(list)) pageData.RST_LIST = filterCards(list);
-    // Hidden: nothing inside is kept. When shown again the content is built anew, so the list
-    // starts at the first card while `lastPage` and the listener's `pageIndex` keep their values.
+    // Hidden: nothing inside is kept. When shown again the content is built anew, back at the
+    // card it showed: the one the dots mark and a tap opens, as a person left it.
     if (this.hidden) return <div class="my-etc-page" />;
     const content = this.cards.length > 0 ? this.buildWithETC() : this.buildNoETC();
     return (
@@ -88,9 +75,12 @@ export class MyEtcPageState extends BaseState<Props> {
     const controller = new ScrollController();
     const cards = this.cards;
     const n = cards.length;
-    // The list shrank below the current card: back to the first, without another build.
-    // The listener's own index is not touched.
-    if (this.lastPage + 1 > n) this.lastPage = 0;
+    // The list shrank below the current card: back to the first, without another build. The
+    // list, its dots and the taps all go by the listener's index and `lastPage`, so both move.
+    if (this.lastPage + 1 > n) {
+      this.lastPage = 0;
+      this.props.swapListener.pageIndex = 0;
+    }
     const setLastPage = (index: number) => this.update(() => (this.lastPage = index));
     return (
       <CardPager

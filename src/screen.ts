@@ -17,25 +17,61 @@ export const screenAdaptation = {
 // Reading the width can force a layout, and screens set up on every build: the width is read
 // once and again only after the view was resized.
 const widths = new WeakMap<Window, number>();
+const widthListeners = new WeakMap<Window, Set<() => void>>();
+
+/** The width listeners of a window; the first call starts watching its resizes. */
+function listenersOf(win: Window): Set<() => void> {
+  const known = widthListeners.get(win);
+  if (known) return known;
+  const listeners = new Set<() => void>();
+  widthListeners.set(win, listeners);
+  win.addEventListener?.('resize', () => {
+    const before = screenAdaptation.screenWidth;
+    widths.delete(win);
+    if (listeners.size === 0) return;
+    setupScreen(win);
+    if (screenAdaptation.screenWidth !== before) for (const listener of [...listeners]) listener();
+  });
+  return listeners;
+}
 
 function viewWidth(win: Window): number {
   let width = widths.get(win);
   if (width === undefined) {
     width = win.innerWidth || win.document.documentElement.clientWidth;
     widths.set(win, width);
-    if (!widthWatched.has(win) && typeof win.addEventListener === 'function') {
-      widthWatched.add(win);
-      win.addEventListener('resize', () => widths.delete(win));
-    }
+    listenersOf(win);
   }
   return width;
 }
-const widthWatched = new WeakSet<Window>();
 
 /** Takes the view's current width; every start screen does so before it builds its content. */
 export function setupScreen(win: Window = window): void {
   const width = viewWidth(win);
   if (width > 0) screenAdaptation.screenWidth = width;
+}
+
+/**
+ * Calls listener after each change of the view's width (a resize, a rotation, split screen),
+ * once the new width is set up. Returns the unsubscribe function.
+ */
+export function onScreenWidthChange(listener: () => void, win: Window = window): () => void {
+  const listeners = listenersOf(win);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const drawnWidths = new WeakMap<object, number>();
+
+/**
+ * Whether the width changed since the view last asked, or it never asked: a view that skips
+ * rebuilds while its inputs stay the same still has to draw again at a new scale.
+ */
+export function newScaleFor(view: object): boolean {
+  const width = screenAdaptation.screenWidth;
+  const drawn = drawnWidths.get(view);
+  drawnWidths.set(view, width);
+  return drawn !== width;
 }
 
 /** A length of n design units in CSS pixels. */

@@ -1,5 +1,5 @@
 // Takes every screenshot of the README, at the phone viewport (375 x 812, DPR 2) through the
-// test harness, and the simulator at a desktop viewport.
+// test harness, and the simulator at desktop widths.
 //   npm run screenshots [-- name...]     names: home my-etc my-etc-no-card etc money-problem simulator
 import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
@@ -35,8 +35,15 @@ async function phoneShot(browser, url, { route, data, callFlutter, file }) {
   console.log(`${OUT}/${file}`);
 }
 
-async function simulatorShot(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+// The README shows it at 1440 px; it has to work from 1024 px up, so those widths are taken too.
+const SIMULATOR_SHOTS = [
+  { width: 1440, file: 'simulator.png' },
+  { width: 1280, file: 'simulator-1280.png' },
+  { width: 1024, file: 'simulator-1024.png' },
+];
+
+async function simulatorShot(browser, url, { width, file }) {
+  const page = await browser.newPage({ viewport: { width, height: 900 } });
   await page.goto(url);
   await page.locator('[data-status="ready"]').waitFor();
   await page.waitForTimeout(1500);
@@ -44,9 +51,9 @@ async function simulatorShot(browser, url) {
   const screen = page.frameLocator('iframe.screen');
   for (const selector of ['.home-service', '.etc-tile >> nth=1']) await screen.locator(selector).first().click({ timeout: 3000 });
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: `${OUT}/simulator.png` });
+  await page.screenshot({ path: `${OUT}/${file}` });
   await page.close();
-  console.log(`${OUT}/simulator.png`);
+  console.log(`${OUT}/${file}`);
 }
 
 const { server, url } = await startServer({ port: 0 });
@@ -61,7 +68,7 @@ const shots = {
 const browser = await launchChromium();
 try {
   for (const [name, shot] of Object.entries(shots)) if (!only.length || only.includes(name)) await phoneShot(browser, url, shot);
-  if (!only.length || only.includes('simulator')) await simulatorShot(browser, url);
+  if (!only.length || only.includes('simulator')) for (const shot of SIMULATOR_SHOTS) await simulatorShot(browser, url, shot);
 } finally {
   await browser.close();
   server.close();

@@ -1,8 +1,7 @@
 // The whole test run: types, both bundles, then unit and browser tests in one Vitest run.
 // Ends with one line "N passed, N failed" that sums every test. Extra arguments go to Vitest.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 function run(command, args) {
@@ -24,8 +23,9 @@ for (const [command, args] of steps) {
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'veltora-tests-'));
-const report = join(dir, 'results.json');
+// Kept after the run, so the path the JSON reporter prints leads somewhere.
+const report = join('test-results', 'results.json');
+rmSync(report, { force: true });
 const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]);
 let passed = 0;
 let failed = 0;
@@ -36,7 +36,6 @@ try {
 } catch {
   failed = Math.max(failed, 1);
 }
-rmSync(dir, { recursive: true, force: true });
 // A file that failed to load runs no test but fails the run: count it as one failure.
 if (status !== 0 && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);

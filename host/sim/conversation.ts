@@ -25,8 +25,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : shortJson(value, VALUE_CHARS);
 }
 
+// The module sends null for an item without a text title.
 function titleText(value: unknown): string {
-  return value === '' ? '(no title)' : text(value);
+  return value === '' || value === null ? '(no title)' : text(value);
 }
 
 function describeModuleCall(channel: string, method: string, args: unknown): Described {

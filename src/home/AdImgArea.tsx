@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import type { Opener } from '../links/modulePages';
-import { px } from '../screen';
+import { newScaleFor, px } from '../screen';
 import { ease } from '../toolkit/curves';
 import { AutoAdvance } from './autoAdvance';
 import { BannerDots } from './BannerDots';
@@ -73,7 +73,7 @@ export class AdImgArea extends Component<Props, State> {
   }
 
   shouldComponentUpdate(next: Props, state: State): boolean {
-    return next.pictures !== this.props.pictures || next.opener !== this.props.opener || state !== this.state;
+    return newScaleFor(this) || next.pictures !== this.props.pictures || next.opener !== this.props.opener || state !== this.state;
   }
 
   componentDidUpdate(previous: Props): void {

@@ -1,5 +1,5 @@
 import { Component, type JSX } from 'preact';
-import type { Opener } from '../links/modulePages';
+import type { Opener } from '../links/opener';
 import { px, w } from '../screen';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/dotsCanvas';
@@ -56,6 +56,18 @@ export class OtherBusi extends Component<Props, State> {
       this.resizeObserver.observe(el);
     }
   };
+
+  /** The design unit the strip was last laid out at. */
+  private drawnUnit = w(1);
+
+  componentDidUpdate(): void {
+    const unit = w(1);
+    if (unit === this.drawnUnit) return;
+    // Everything in the strip is in design units, so the same tiles stay in view at a new width.
+    const el = this.stripEl;
+    if (el && this.drawnUnit > 0) el.scrollLeft = (el.scrollLeft * unit) / this.drawnUnit;
+    this.drawnUnit = unit;
+  }
 
   componentWillUnmount(): void {
     this.resizeObserver?.disconnect();

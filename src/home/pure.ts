@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
+import { newScaleFor } from '../screen';
 
 /** Whether two prop sets hold the same values, each compared by identity. */
 export function sameProps(a: object, b: object): boolean {
@@ -8,16 +9,18 @@ export function sameProps(a: object, b: object): boolean {
 }
 
 /**
- * A view that is drawn again only when one of its props changes identity: the home screen is
- * rebuilt on every scroll notification of its strip, and most sections have nothing new then.
+ * A view that is drawn again only when one of its props changes identity, or the screen's width
+ * changed: the home screen is rebuilt on every scroll notification of its strip, and most
+ * sections have nothing new then.
  */
 export function pure<P extends object>(draw: (props: P) => ComponentChildren, name: string) {
   class Pure extends Component<P> {
     static displayName = name;
     shouldComponentUpdate(next: P): boolean {
-      return !sameProps(this.props, next);
+      return newScaleFor(this) || !sameProps(this.props, next);
     }
     render(props: P) {
+      newScaleFor(this);
       return draw(props);
     }
   }

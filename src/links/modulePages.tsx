@@ -1,9 +1,10 @@
 import type { VNode } from 'preact';
-import { EtcPage } from '../etc';
-import { MoneyProblemPage } from '../moneyProblem';
+import { EtcPage } from '../secondary/etc';
+import { MoneyProblemPage } from '../secondary/moneyProblem';
+import type { Opener } from './opener';
 
-/** Opens a link: the start screen's `openActivity`, handed to the pages it pushes. */
-export type Opener = (link: unknown, title: unknown, needLogin: unknown) => Promise<void>;
+// Kept for the sections that still take the type from here.
+export type { Opener } from './opener';
 export type ModulePageFactory = (opener: Opener) => VNode;
 
 /** The module's own screens, by the page name that follows "flutter:". */

@@ -33,6 +33,22 @@ export class ScrollController implements ListController {
     return this.element?.scrollLeft ?? 0;
   }
 
+  /**
+   * Puts the list at an offset at once. A move still running is ended first and the offset is
+   * read after its completion, which may change the current item.
+   */
+  jumpTo(offset: () => number): void {
+    const el = this.element;
+    if (!el) return;
+    const moving = holders.get(el);
+    const jump = () => {
+      if (el.isConnected) el.scrollLeft = offset();
+    };
+    if (!moving) return jump();
+    moving.interrupt();
+    void moving.finished.then(jump, jump);
+  }
+
   animateTo(target: number, durationMs: number, curve: Curve): ScrollAnimation {
     const el = this.element;
     if (!el) throw new Error('the list is not on screen');

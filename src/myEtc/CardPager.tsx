@@ -26,7 +26,9 @@ type Props = {
  * the view. Laid out for a view 420 units high, as the host embeds it.
  */
 export function CardPager({ count, cardWidth, controller, swapListener, position, onPageChanged, itemBuilder }: Props) {
-  const list = <LazyRow count={count} itemExtent={cardWidth} controller={controller} itemBuilder={itemBuilder} />;
+  const list = (
+    <LazyRow count={count} itemExtent={cardWidth} controller={controller} restIndex={() => swapListener.pageIndex} itemBuilder={itemBuilder} />
+  );
   return (
     <div class="card-pager" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div class="card-band" style={{ flex: 'none', height: px(CARD_BAND_HEIGHT) }}>

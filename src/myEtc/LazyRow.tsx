@@ -9,6 +9,8 @@ type Props = {
   /** Width of every item, CSS pixels. */
   itemExtent: number;
   controller: ScrollController;
+  /** The current item: the row stands on it when built, at a new item width and for a new count. */
+  restIndex: () => number;
   itemBuilder: (index: number) => VNode;
 };
 
@@ -50,10 +52,13 @@ export class LazyRow extends Component<Props, Range> {
     if (next.first !== this.state.first || next.last !== this.state.last) this.setState(next);
   }
 
+  private readonly restOffset = () => Math.max(0, this.props.restIndex()) * this.props.itemExtent;
+
   componentDidMount(): void {
     const el = this.list.current!;
     this.props.controller.attach(el);
     el.addEventListener('scroll', this.onScroll, { passive: true });
+    this.props.controller.jumpTo(this.restOffset);
     this.measure();
   }
 
@@ -63,6 +68,8 @@ export class LazyRow extends Component<Props, Range> {
       previous.controller.detach(el);
       this.props.controller.attach(el);
     }
+    // Otherwise the offset is the finger's and the snapping's, not the row's.
+    if (previous.itemExtent !== this.props.itemExtent || previous.count !== this.props.count) this.props.controller.jumpTo(this.restOffset);
     this.measure();
   }
 

@@ -3,18 +3,32 @@ import { Component } from 'preact';
 
 export type PageBuilder = () => VNode;
 type Page = { id: number; build: PageBuilder };
-type HistoryState = { veltoraDepth?: number } | null;
+type HistoryState = { veltoraDepth?: unknown; veltoraPage?: unknown; veltoraLoad?: unknown } | null;
 
 /**
  * A stack of full-screen pages over the start screen. Each page is a history entry, so the
- * host's ordinary back handling closes it. Popping is guarded: a pop with no page open does
- * nothing, so two closes in a row never take away the start screen.
+ * host's ordinary back handling closes it, and a forward step (a back-forward swipe) opens it
+ * again, built afresh: after any order of steps, pushes and closes the stack stands where
+ * history stands. Popping is guarded: a pop with no page open does nothing, so two closes in a
+ * row never take away the start screen.
  */
 export class Navigator {
   private pages: Page[] = [];
+  /** Pages closed by a step back whose entries history still holds ahead, nearest first. */
+  private ahead: Page[] = [];
+  /** The depth of history's current entry: 0 is the start screen's. */
+  private at = 0;
+  /**
+   * A step that this navigator asked history for is under way. Until its popstate comes,
+   * history's position is not known, so nothing else is asked or written meanwhile.
+   */
+  private stepping = false;
+  private historyWorks = true;
+  /** Marks this load's entries: those of an earlier load of the module have no pages here. */
+  private readonly load = Math.random().toString(36).slice(2);
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private readonly onPopState = (event: PopStateEvent) => this.syncTo((event.state as HistoryState)?.veltoraDepth ?? 0);
+  private readonly onPopState = (event: PopStateEvent) => this.followHistory(this.depthOf(event.state as HistoryState));
 
   constructor(private readonly win: Window = window) {
     win.addEventListener('popstate', this.onPopState);
@@ -35,25 +49,20 @@ export class Navigator {
 
   push(build: PageBuilder): void {
     this.pages = [...this.pages, { id: this.nextId++, build }];
-    try {
-      this.win.history.pushState({ veltoraDepth: this.pages.length }, '');
-    } catch {
-      // Without history (a sandboxed frame), pages still open and close through the module.
-    }
+    // Its entry drops the ones ahead, in history as here.
+    this.ahead = [];
     this.changed();
+    this.catchUp();
   }
 
   /** Closes the top page, if any page is open. */
   pop(): void {
-    if (this.pages.length === 0) return;
+    const page = this.pages[this.pages.length - 1];
+    if (!page) return;
     this.pages = this.pages.slice(0, -1);
+    if (this.at > this.pages.length) this.ahead = [page, ...this.ahead];
     this.changed();
-    try {
-      // Keeps history in step; the popstate that follows finds the stack already there.
-      this.win.history.back();
-    } catch {
-      /* see push */
-    }
+    this.catchUp();
   }
 
   subscribe(listener: () => void): () => void {
@@ -61,10 +70,54 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  private syncTo(depth: number): void {
-    if (depth >= this.pages.length) return;
-    this.pages = this.pages.slice(0, Math.max(0, depth));
-    this.changed();
+  /** The depth of an entry; 0 for the start screen's and for one of another load. */
+  private depthOf(state: HistoryState): number {
+    const depth = state?.veltoraDepth;
+    if (state?.veltoraLoad !== this.load) return 0;
+    return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+  }
+
+  /** Brings history to the stack: steps back over closed pages, writes entries for new ones. */
+  private catchUp(): void {
+    if (this.stepping || !this.historyWorks) return;
+    try {
+      if (this.at > this.pages.length) {
+        this.stepping = true;
+        const steps = this.pages.length - this.at;
+        if (steps === -1) this.win.history.back();
+        else this.win.history.go(steps);
+        return;
+      }
+      while (this.at < this.pages.length) {
+        const page = this.pages[this.at];
+        this.win.history.pushState({ veltoraDepth: this.at + 1, veltoraPage: page.id, veltoraLoad: this.load }, '');
+        this.at++;
+      }
+    } catch {
+      // Without history (a sandboxed frame), pages still open and close through the module.
+      this.historyWorks = false;
+      this.stepping = false;
+      this.ahead = [];
+    }
+  }
+
+  private followHistory(depth: number): void {
+    this.at = depth;
+    if (this.stepping) {
+      // The end of a step this navigator asked for: the stack is already where it should be.
+      this.stepping = false;
+    } else if (depth < this.pages.length) {
+      this.ahead = [...this.pages.slice(depth), ...this.ahead];
+      this.pages = this.pages.slice(0, depth);
+      this.changed();
+    } else if (depth > this.pages.length) {
+      const reopened = this.ahead.slice(0, depth - this.pages.length);
+      this.ahead = this.ahead.slice(reopened.length);
+      this.pages = [...this.pages, ...reopened];
+      // Entries ahead that no page here stands for are stepped back over by catchUp.
+      if (reopened.length > 0) this.changed();
+    }
+    this.catchUp();
   }
 
   private changed(): void {

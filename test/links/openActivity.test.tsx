@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { miniProgramType, parseMiniProgram } from '../../src/links/linkText';
+import { RECENT_OPENS_CAPACITY } from '../../src/links/recentOpens';
 import { mountStart, settle } from '../support/mountStart';
 
 let logs: ReturnType<typeof vi.spyOn>;
@@ -42,6 +43,49 @@ describe('the debounce', () => {
   });
 });
 
+describe('the record of opens', () => {
+  it('forgets a link once it can no longer drop a repeat', () => {
+    const { state } = mountStart();
+    void state.openActivity('/a', '', false);
+    at(2000);
+    void state.openActivity('/b', '', false);
+    expect(state.lastOpenTimes.has('/a')).toBe(false);
+    expect(state.lastOpenTimes.has('/b')).toBe(true);
+  });
+
+  it('holds at most its capacity, dropping the oldest, when the host floods it in one second', async () => {
+    const { host, state } = mountStart();
+    for (let i = 0; i < RECENT_OPENS_CAPACITY + 10; i++) void state.openActivity(`/flood/${i}`, '', false);
+    expect(state.lastOpenTimes.size).toBe(RECENT_OPENS_CAPACITY);
+    expect(state.lastOpenTimes.has('/flood/0')).toBe(false);
+    void state.openActivity(`/flood/${RECENT_OPENS_CAPACITY + 9}`, '', false);
+    await settle();
+    expect(host.calls('openActivity')).toHaveLength(RECENT_OPENS_CAPACITY + 10);
+  });
+});
+
+describe('the title on the wire', () => {
+  const DROPPED = /^openActivity: the title is not a text/;
+  it.each([
+    ['a text', 'T', 'T', false],
+    ['the empty text', '', '', false],
+    ['absent', undefined, null, false],
+    ['null', null, null, false],
+    ['a number', 7, null, true],
+    ['a boolean', true, null, true],
+    ['a list', ['T'], null, true],
+    ['a map', { zh: 'T' }, null, true],
+  ])('a title that is %s goes out as a text or null, in a page request and in a notice', async (_name, title, sent, logged) => {
+    const { host, state } = mountStart();
+    await state.openActivity('/x', title, false);
+    await state.openActivity('flutter:nowhere', title, false);
+    const [request, notice] = host.calls('openActivity');
+    expect(JSON.parse(request.raw).args).toStrictEqual({ url: '/x', title: sent, needLogin: 'false' });
+    expect(JSON.parse(notice.raw).args).toStrictEqual({ title: sent });
+    expect(lines().filter((l: string) => DROPPED.test(l))).toHaveLength(logged ? 2 : 0);
+  });
+});
+
 describe('page requests', () => {
   it.each([
     [false, 'false'],
@@ -77,11 +121,14 @@ describe('page requests', () => {
     expect(lines()).toContain('openActivity failed: unknown page');
   });
 
-  it('fails for a link that is not a text, after logging and recording it', async () => {
+  it.each([
+    ['a number', 42, '42'],
+    ['a map', { url: '/x' }, '{url: /x}'],
+  ])('fails for a link that is %s, logged each time but never kept', async (_name, link, line) => {
     const { host, state } = mountStart();
-    await expect(state.openActivity(42, '', false)).rejects.toThrow('link is not a text');
-    expect(lines()).toContain('42');
-    expect(state.lastOpenTimes.has(42)).toBe(true);
+    for (let i = 0; i < 3; i++) await expect(state.openActivity(link, '', false)).rejects.toThrow('link is not a text');
+    expect(lines().filter((l: string) => l === line)).toHaveLength(3);
+    expect(state.lastOpenTimes.size).toBe(0);
     expect(host.calls('openActivity')).toHaveLength(0);
   });
 });

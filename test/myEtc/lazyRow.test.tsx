@@ -39,7 +39,7 @@ describe('the lazy card row', () => {
   const mount = async (count: number) => {
     vi.stubGlobal('innerWidth', VIEW);
     const builder = vi.fn((i: number) => <p class="item">{i}</p>);
-    const view = render(<LazyRow count={count} itemExtent={CARD} controller={new ScrollController()} itemBuilder={builder} />);
+    const view = render(<LazyRow count={count} itemExtent={CARD} controller={new ScrollController()} restIndex={() => 0} itemBuilder={builder} />);
     const list = view.container.querySelector<HTMLElement>('.card-list')!;
     Object.defineProperty(list, 'clientWidth', { value: VIEW, configurable: true });
     const scrollTo = async (offset: number) => {
@@ -51,7 +51,7 @@ describe('the lazy card row', () => {
     /** The row as [kind, width] pairs: what decides the scroll range and each card's offset. */
     const row = () =>
       [...list.children].map((el) => [(el as HTMLElement).dataset.index ?? el.className, parseFloat((el as HTMLElement).style.width)]);
-    return { view, list, builder, scrollTo, row, rerender: (n: number) => view.rerender(<LazyRow count={n} itemExtent={CARD} controller={new ScrollController()} itemBuilder={builder} />) };
+    return { view, list, builder, scrollTo, row, rerender: (n: number) => view.rerender(<LazyRow count={n} itemExtent={CARD} controller={new ScrollController()} restIndex={() => 0} itemBuilder={builder} />) };
   };
 
   it('builds only the cards near the view of 10,000 and stands the rest in with two spacers', async () => {

@@ -149,13 +149,13 @@ describe('the my-ETC screen', () => {
     expect(q('.no-record')).toBeNull();
   });
 
-  it('moves back to the first card when the list shrinks below lastPage; the listener keeps its index', async () => {
+  it('moves back to the first card when the list shrinks below lastPage, the listener with it', async () => {
     const { setData, state, swapListener, q, opened, tapAt } = mount();
     await setData({ RST_LIST: [card('A'), card('B'), card('C')] });
     swapListener.pageIndex = 2;
     await act(() => swapListener.onPageChanged(2));
     await setData({ RST_LIST: [card('D'), card('E')] });
-    expect([state.lastPage, swapListener.pageIndex]).toEqual([0, 2]);
+    expect([state.lastPage, swapListener.pageIndex]).toEqual([0, 0]);
     expect(q('.dot:nth-child(1)')!.style.width).toBe('12px');
     tapAt(100);
     expect((await opened()).map((a: any) => a.url)).toEqual([MY_ETC('D')]);

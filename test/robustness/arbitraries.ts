@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { parse } from 'lossless-json';
 
 // Hostile host input for the fuzz tests (unit and `npm run fuzz`).
 
@@ -26,22 +27,61 @@ export const envelope = fc.oneof(
   fc.record({ type: anyValue }, { requiredKeys: [] }),
 );
 
+/**
+ * Ids as a host may write them: integers, and numbers that the protocol reads as reals because
+ * they are written with a fraction part or an exponent ("1.0", "5e3", "5.67e+208").
+ */
+const hostWrittenId = fc.oneof(
+  fc.integer().map(String),
+  fc.integer().map((n) => `${n}.0`),
+  fc.integer({ min: 0, max: 9999 }).map((n) => `${n}e3`),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+);
+
+/** A call or message whose id is written exactly as given. */
+const writtenIdEnvelope = fc
+  .tuple(fc.constantFrom('call', 'message'), fc.constantFrom(...CHANNELS), fc.constantFrom(...METHODS), hostWrittenId)
+  .map(([type, channel, method, id]) => {
+    const body = type === 'call' ? { type, channel, method, args: null } : { type, channel, message: method };
+    return `${JSON.stringify(body).slice(0, -1)},"id":${id}}`;
+  });
+
 /** A host text: an envelope of any shape, or not JSON at all. */
 export const hostText = fc.oneof(
   envelope.map((e) => JSON.stringify(e)),
+  writtenIdEnvelope,
   fc.string(),
   fc.constantFrom('{', 'null', '[]', '"call"', '{"type":"call","id":1e400}'),
 );
 
+// The protocol's rule: a number written without a fraction part or an exponent is an integer.
+const WRITTEN_AS_INTEGER = /^-?\d+$/;
+class WrittenNumber {
+  constructor(readonly text: string) {}
+}
+
+/** The written id of a call or message envelope, if it has a number for one. */
+function writtenId(text: string): string | null {
+  try {
+    // Every number is kept as written, so the rule is applied to the text, not to a double.
+    const e = parse(text, null, { parseNumber: (written: string) => new WrittenNumber(written) }) as Record<string, unknown> | null;
+    if (!e || typeof e !== 'object' || Array.isArray(e) || (e.type !== 'call' && e.type !== 'message')) return null;
+    return e.id instanceof WrittenNumber ? e.id.text : null;
+  } catch {
+    return null; // not JSON
+  }
+}
+
 /** The id of a call or message that the module can and must answer, else null. */
 export function answerableId(text: string): number | null {
-  try {
-    const e = JSON.parse(text);
-    if (e && typeof e === 'object' && !Array.isArray(e) && (e.type === 'call' || e.type === 'message') && Number.isInteger(e.id)) return e.id;
-  } catch {
-    /* not JSON */
-  }
-  return null;
+  const id = writtenId(text);
+  return id !== null && WRITTEN_AS_INTEGER.test(id) ? Number(id) : null;
+}
+
+/** Whether text is a call or message whose id is a real by the protocol's rule: never answered. */
+export function hasRealId(text: string): boolean {
+  const id = writtenId(text);
+  return id !== null && !WRITTEN_AS_INTEGER.test(id);
 }
 
 const leaf = fc.oneof(

@@ -1,10 +1,32 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountStart, settle } from '../support/mountStart';
-import { answerableId, hostText } from './arbitraries';
+import { answerableId, hasRealId, hostText } from './arbitraries';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
+
+describe('the fuzz oracle', () => {
+  it.each([
+    ['{"type":"call","id":5000}', 5000],
+    ['{"type":"message","id":-7}', -7],
+    ['{"type":"call","id":5e3}', null],
+    ['{"type":"call","id":1.0}', null],
+    ['{"type":"call","id":5.676828594019764e+208}', null],
+    ['{"type":"call","id":1E0}', null],
+    ['{"type":"call","id":"5"}', null],
+    ['{"type":"call","id":{"text":"5"}}', null],
+    ['{"type":"reply","id":5}', null],
+    ['{"type":"call","id":5', null],
+  ])('reads %s as answerable with %j', (text, id) => {
+    expect(answerableId(text)).toBe(id);
+  });
+
+  it('meets ids written as reals among its host texts', () => {
+    const texts = fc.sample(hostText, { seed: 20261219, numRuns: 2000 });
+    expect(texts.filter(hasRealId).length).toBeGreaterThan(50);
+  });
+});
 
 describe('random host texts', () => {
   it('never throw, answer each call or message with a usable id exactly once, and leave the module working', async () => {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/preact';
 import { createRef } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Colors } from '../../src/color';
-import { EtcPageState } from '../../src/etc';
+import { EtcPageState } from '../../src/secondary/etc';
 import { HexColor } from '../../src/HexColor';
 import { screenAdaptation, w } from '../../src/screen';
 import { Navigator, NavigatorContext } from '../../src/toolkit/navigator';
@@ -95,14 +95,14 @@ describe('the taps', () => {
     expect(seen).toEqual([selected]);
   });
 
-  it('takes its button width when the state is made, from the set-up its start screen did', async () => {
+  it('sizes its buttons at the width of the build, not at one taken earlier', async () => {
     screenAdaptation.screenWidth = 375;
     const { page } = mountPage();
     // Building sets the screen up afresh from the view (happy-dom's is wider than 375).
     expect(screenAdaptation.screenWidth).not.toBe(375);
-    expect(page.buttonWidth).toBe(130);
-    expect(button(PASSENGER).style.minWidth).toBe('130px');
-    expect(parseFloat(button(TRUCK).style.width)).toBeCloseTo(130 + w(8), 3);
+    expect(page.buttonWidth).toBe(w(260));
+    expect(button(PASSENGER).style.minWidth).toBe(`${w(260)}px`);
+    expect(parseFloat(button(TRUCK).style.width)).toBeCloseTo(w(260) + w(8), 3);
   });
 });
 

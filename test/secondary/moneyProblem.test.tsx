@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MoneyProblemPage } from '../../src/moneyProblem';
+import { MoneyProblemPage } from '../../src/secondary/moneyProblem';
 import { w } from '../../src/screen';
 import { Navigator, NavigatorContext } from '../../src/toolkit/navigator';
 import { settle } from '../support/mountStart';

@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { onScreenWidthChange } from '../screen';
 import { eventBus, HideEvent, type Subscription } from '../services/EventBus';
 import { NavigatorContext, type Navigator } from '../toolkit/navigator';
 
@@ -12,6 +13,7 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
   declare context: Navigator | null;
 
   hideSubscription: Subscription | null = null;
+  private stopFollowingWidth: (() => void) | null = null;
   private closing = false;
 
   componentDidMount(): void {
@@ -24,11 +26,15 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
 
   initState(): void {
     this.hideSubscription = eventBus.on(HideEvent, () => this.close());
+    // Sizes are in design units, so a new width means a new layout.
+    this.stopFollowingWidth = onScreenWidthChange(() => this.update());
   }
 
   dispose(): void {
     this.hideSubscription?.cancel();
     this.hideSubscription = null;
+    this.stopFollowingWidth?.();
+    this.stopFollowingWidth = null;
   }
 
   /** Closes this page: pops the top page of the stack, which is this one. */

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { Color, Colors } from './color';
-import { SecondaryPageState } from './etc/secondaryPageState';
-import { HexColor } from './HexColor';
-import type { Opener } from './links/modulePages';
-import { px, setupScreen, w } from './screen';
-import { RaisedButton } from './toolkit/raisedButton';
-import { TitleBar } from './toolkit/titleBar';
+import { Color, Colors } from '../color';
+import { HexColor } from '../HexColor';
+import type { Opener } from '../links/opener';
+import { px, setupScreen, w } from '../screen';
+import { RaisedButton } from '../toolkit/raisedButton';
+import { TitleBar } from '../toolkit/titleBar';
+import { SecondaryPageState } from './secondaryPageState';
 
 const TITLE = 'ETC办理';
 
@@ -62,8 +62,10 @@ export function EtcPage({ opener }: Props) {
 }
 
 export class EtcPageState extends SecondaryPageState<Props> {
-  // Taken before the first build, so with the start screen's set-up.
-  readonly buttonWidth = w(BUTTON_WIDTH);
+  /** At the width of the current build. */
+  get buttonWidth(): number {
+    return w(BUTTON_WIDTH);
+  }
   /** The entry tapped last; 0 for none. */
   selected = 0;
 

@@ -1,8 +1,8 @@
-import { Colors } from './color';
-import { SecondaryPageState } from './etc/secondaryPageState';
-import type { Opener } from './links/modulePages';
-import { px, setupScreen } from './screen';
-import { TitleBar } from './toolkit/titleBar';
+import { Colors } from '../color';
+import type { Opener } from '../links/opener';
+import { px, setupScreen } from '../screen';
+import { TitleBar } from '../toolkit/titleBar';
+import { SecondaryPageState } from './secondaryPageState';
 
 const TITLE = '扣费异议';
 

@@ -1,0 +1,41 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = resolve(__dirname, '../..');
+const readme = readFileSync(resolve(ROOT, 'README.md'), 'utf8');
+
+/**
+ * The paths in the first column of the README's layout block: indented lines are inside src/,
+ * and one line may name several paths ("myEtc.tsx, myEtc/").
+ */
+function layoutPaths(): string[] {
+  const block = /## Layout\s+```\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
+  return block.split('\n').flatMap((line) => {
+    const names = line.trim().split(/\s{2,}/)[0];
+    if (!names) return [];
+    const inside = line.startsWith('  ') ? 'src/' : '';
+    return names.split(/,?\s+/).map((name) => inside + name);
+  });
+}
+
+describe('the README', () => {
+  it('names in its layout only what is there', () => {
+    const paths = layoutPaths();
+    expect(paths.length).toBeGreaterThan(10);
+    const missing = paths.filter((path) => !existsSync(resolve(ROOT, path)));
+    expect(missing).toEqual([]);
+  });
+
+  it('shows every folder of the repository in its layout', () => {
+    const shown = new Set(layoutPaths().map((path) => path.split('/')[0]));
+    const folders = readdirSync(ROOT, { withFileTypes: true })
+      .filter((e) => e.isDirectory() && !['node_modules', '.git', 'assets', 'dist', 'dist-host', 'dist-bench', 'test-results'].includes(e.name))
+      .map((e) => e.name);
+    expect(folders.filter((name) => !shown.has(name))).toEqual([]);
+  });
+
+  it.each(['docs/security.md', 'docs/performance.md', 'docs/host-integration.md'])('links %s', (doc) => {
+    expect(readme).toContain(`](${doc})`);
+  });
+});
