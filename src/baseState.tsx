@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { getBridge, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from './bridge';
+import { getBridge, logCallFailure, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from './bridge';
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from './bridge/channels';
 import { decode } from './bridge/codec';
 import { isMap, Real, textForm, type PlainMap } from './bridge/values';
@@ -208,7 +208,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
    */
   openActivity: Opener = (link, title, needLogin) => {
     const opening = this.open(link, title, needLogin);
-    opening.catch((error) => log(`openActivity failed: ${error instanceof Error ? error.message : String(error)}`));
+    opening.catch((error) => logCallFailure('openActivity failed', error));
     return opening;
   };
 
@@ -232,7 +232,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
       log(`launchMiniProgram: [${userName}] , [${path}], [${type}]`);
       this.weChatSdk
         .launchMiniProgram(userName, path, type)
-        .catch((error) => log(`launchMiniProgram failed: ${error instanceof Error ? error.message : String(error)}`));
+        .catch((error) => logCallFailure('launchMiniProgram failed', error));
       return;
     }
     await this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', request);

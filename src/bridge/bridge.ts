@@ -34,7 +34,7 @@ function errorOf(error: unknown): ErrorBody {
 }
 
 /** Logs a failed module call, unless it timed out: the bridge has logged that already. */
-function logFailure(what: string, error: unknown): void {
+export function logCallFailure(what: string, error: unknown): void {
   if (!(error instanceof CallTimeout)) log(`${what}: ${errorOf(error).message}`);
 }
 
@@ -121,14 +121,14 @@ export class Bridge {
   /** Subscribes to an event channel: asks the host to `listen`, and routes its events here. */
   listenToStream(channel: string, handlers: StreamHandlers): StreamSubscription {
     this.streams.set(channel, handlers);
-    this.invokeMethod(channel, 'listen').catch((error) => logFailure(`${channel}: listen failed`, error));
+    this.invokeMethod(channel, 'listen').catch((error) => logCallFailure(`${channel}: listen failed`, error));
     let active = true;
     return {
       cancel: async () => {
         if (!active) return;
         active = false;
         if (this.streams.get(channel) === handlers) this.streams.delete(channel);
-        await this.invokeMethod(channel, 'cancel').catch((error) => logFailure(`${channel}: cancel failed`, error));
+        await this.invokeMethod(channel, 'cancel').catch((error) => logCallFailure(`${channel}: cancel failed`, error));
       },
     };
   }

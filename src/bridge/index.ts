@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import { Bridge } from './bridge';
 import { findTransport, type HostWindow } from './transport';
 
-export { Bridge } from './bridge';
+export { Bridge, logCallFailure } from './bridge';
 export type { MethodCall, StreamSubscription } from './bridge';
 export { CallTimeout, PlatformException, MissingPluginException } from './errors';
 

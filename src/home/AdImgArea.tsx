@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import type { Opener } from '../links/modulePages';
+import type { Opener } from '../links/opener';
 import { newScaleFor, px } from '../screen';
 import { ease } from '../toolkit/curves';
 import { AutoAdvance } from './autoAdvance';

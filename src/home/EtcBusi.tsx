@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import type { Opener } from '../links/modulePages';
+import type { Opener } from '../links/opener';
 import { px, w } from '../screen';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, SECTION_GAP, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';

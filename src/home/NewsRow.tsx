@@ -1,5 +1,5 @@
 import { HexColor } from '../HexColor';
-import type { Opener } from '../links/modulePages';
+import type { Opener } from '../links/opener';
 import { fontPx, px } from '../screen';
 import { Utils } from '../Utils';
 import type { NewsItem } from './homeData';

@@ -3,8 +3,6 @@ import { EtcPage } from '../secondary/etc';
 import { MoneyProblemPage } from '../secondary/moneyProblem';
 import type { Opener } from './opener';
 
-// Kept for the sections that still take the type from here.
-export type { Opener } from './opener';
 export type ModulePageFactory = (opener: Opener) => VNode;
 
 /** The module's own screens, by the page name that follows "flutter:". */

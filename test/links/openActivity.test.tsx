@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CallTimeout } from '../../src/bridge';
+import { CALL_LIMITS } from '../../src/bridge/bridge';
 import { miniProgramType, parseMiniProgram } from '../../src/links/linkText';
 import { RECENT_OPENS_CAPACITY } from '../../src/links/recentOpens';
 import { mountStart, settle } from '../support/mountStart';
@@ -119,6 +121,17 @@ describe('page requests', () => {
     host.answer('openActivity', { error: { code: 'no-page', message: 'unknown page', details: null } });
     await expect(state.openActivity('/x', '', false)).rejects.toMatchObject({ code: 'no-page' });
     expect(lines()).toContain('openActivity failed: unknown page');
+  });
+
+  it('fails when the host never answers, with the timeout logged once', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
+    const { host, state } = mountStart();
+    host.answer('openActivity', 'none');
+    const opening = state.openActivity('/x', '', false);
+    await vi.advanceTimersByTimeAsync(CALL_LIMITS.replyWithinMs);
+    await expect(opening).rejects.toBeInstanceOf(CallTimeout);
+    expect(lines().filter((l: string) => l.includes('no reply to openActivity'))).toHaveLength(1);
+    expect(lines().filter((l: string) => l.startsWith('openActivity failed'))).toEqual([]);
   });
 
   it.each([
