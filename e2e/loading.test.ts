@@ -6,6 +6,7 @@ import { HostPeer } from '../host/lib/hostPeer';
 import { homeSamples } from '../host/samples/home';
 import { DIST, serveBundleAt } from './support/bundleRoutes';
 import { closeBrowser, getBrowser, METHOD, PHONE } from './support/module';
+import { BUNDLE_FILE_URL, webkitEngine } from './support/webkitEngine';
 
 afterAll(closeBrowser);
 
@@ -48,5 +49,22 @@ describe('the built bundle in Chromium, loaded as an app loads it', () => {
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('.home-top').evaluate((el) => getComputedStyle(el).position)).not.toBe('static');
     await context.close();
+  });
+});
+
+describe('the built bundle in the WebKit host, loaded as an iOS app loads it', () => {
+  const webkit = webkitEngine();
+  afterAll(() => webkit.quit());
+
+  it.each([
+    ['a file URL', () => BUNDLE_FILE_URL],
+    ['a sub-path of the test server', () => `${inject('baseUrl')}module/index.html`],
+    ['an app-local scheme', () => 'veltora-bundle://app/index.html'],
+  ])('starts from %s and answers ready, getPlatform and setData', async (_name, url) => {
+    const module = await webkit.openUrl(`${url()}?route=%2F`);
+    expect(await module.call(METHOD, 'getPlatform')).toEqual({ result: 'iOS platform' });
+    expect(await module.setData(full.data(`${inject('baseUrl')}kelvo-web/`))).toEqual({ result: null });
+    await expect.poll(() => module.evaluate(() => document.querySelector<HTMLImageElement>('.home-logo')?.naturalWidth ?? 0)).toBeGreaterThan(0);
+    expect(await module.evaluate(() => getComputedStyle(document.querySelector('.home-top')!).position)).not.toBe('static');
   });
 });
