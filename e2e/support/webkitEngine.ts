@@ -50,8 +50,11 @@ export class WebKitHost {
     private readonly dir: string,
   ) {}
 
-  /** Starts the driver and, through it, the host (extra arguments go to the host program). */
-  static async start(args: string[] = []): Promise<WebKitHost> {
+  /**
+   * Starts the driver and, through it, the host (extra arguments go to the host program).
+   * Without the relay the host answers the module itself, as it does for a person.
+   */
+  static async start(args: string[] = [], { relay = true } = {}): Promise<WebKitHost> {
     const dir = mkdtempSync(join(tmpdir(), 'veltora-webkit-'));
     const linkPath = join(dir, 'link.sock');
     const link = createServer();
@@ -63,15 +66,15 @@ export class WebKitHost {
     });
     const url = `http://127.0.0.1:${port}`;
     await waitUntil(async () => (await fetch(`${url}/status`)).ok, 'WebKitWebDriver');
-    const connected = new Promise<Socket>((done) => link.once('connection', done));
-    const hostArgs = ['--automation', `--link=${linkPath}`, `--bundle-root=${inject('baseUrl')}module/`, ...args];
+    const connected = relay ? new Promise<Socket>((done) => link.once('connection', done)) : null;
+    const hostArgs = ['--automation', ...(relay ? [`--link=${linkPath}`] : []), `--bundle-root=${inject('baseUrl')}module/`, ...args];
     const driver = WebDriver.createSession(
       new Executor(new HttpClient(url)),
       new Capabilities({ 'webkitgtk:browserOptions': { binary: HOST_PROGRAM, args: hostArgs } }),
     );
     await driver.getSession();
     const host = new WebKitHost(driver, driverProcess, link, dir);
-    host.attach(await connected);
+    if (connected) host.attach(await connected);
     return host;
   }
 

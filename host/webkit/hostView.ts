@@ -52,6 +52,12 @@ export function openHostView(options: HostViewOptions): HostView {
     return true;
   });
 
+  // window.open asks for a new view: the module opens none.
+  view.connect('create', (_view: unknown, action: any) => {
+    options.onRefused(action.get_request().get_uri());
+    return null;
+  });
+
   const window = new Gtk.Window({ title: 'Veltora', resizable: false });
   window.set_default_size(PHONE_SIZE.width, PHONE_SIZE.height);
   view.set_size_request(PHONE_SIZE.width, PHONE_SIZE.height);
