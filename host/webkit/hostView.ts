@@ -52,6 +52,8 @@ export function openHostView(options: HostViewOptions): HostView {
     return true;
   });
 
+  view.connect('web-process-terminated', (_view: unknown, reason: number) => console.error(`host: the web process ended, reason ${reason}`));
+
   // window.open asks for a new view: the module opens none.
   view.connect('create', (_view: unknown, action: any) => {
     options.onRefused(action.get_request().get_uri());

@@ -27,12 +27,17 @@ const recordFile = options.record ? Gio.File.new_for_path(options.record) : null
 const record = (line: unknown) =>
   recordFile?.append_to(Gio.FileCreateFlags.NONE, null).write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
 
+function quit(why: string): void {
+  console.log(`host: quitting: ${why}`);
+  Gtk.main_quit();
+}
+
 let current: HostView | null = null;
 const deliver = (text: string) => current?.send(text);
 
 // With a test on the link, the host only carries texts and the test answers; on its own, the
 // host answers every call as a native host would and feeds the sample data after ready.
-const link = options.link ? openTestLink(options.link, (line) => line.send !== undefined && deliver(line.send), () => Gtk.main_quit()) : null;
+const link = options.link ? openTestLink(options.link, (line) => line.send !== undefined && deliver(line.send), quit) : null;
 const peer = link ? null : new HostPeer({ post: deliver, onLog: (entry: LogEntry) => record(entry) });
 
 function onModuleText(text: string): void {
@@ -75,7 +80,7 @@ function openView(): HostView {
       link?.write({ refused: url });
       record({ refused: url });
     },
-    onClosed: () => Gtk.main_quit(),
+    onClosed: () => quit('the window was closed'),
   });
   return current;
 }
