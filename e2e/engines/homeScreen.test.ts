@@ -22,8 +22,8 @@ const newsInView = (module: ModuleSession) =>
       })
       .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
   });
-// Longer than the banner's move of 300 ms.
-const MOVE_MS = 500;
+// Two looks at the banner this far apart that see the same boxes find it at rest.
+const STILL_MS = 100;
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
@@ -40,8 +40,22 @@ describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
   async function justAdvanced(module: ModuleSession): Promise<number> {
     const before = await currentDot(module);
     await expect.poll(() => currentDot(module), { timeout: 6000 }).not.toBe(before);
-    await pause(MOVE_MS);
+    await bannerStill(module);
     return currentDot(module);
+  }
+
+  /** Waits until the banner's pictures stand still, however slowly frames come. */
+  async function bannerStill(module: ModuleSession): Promise<void> {
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await module.boxes('.banner-picture'));
+        const still = now === last;
+        last = now;
+        await pause(STILL_MS);
+        return still;
+      })
+      .toBe(true);
   }
 
   it('lays the sections out at their design sizes', async () => {
@@ -91,6 +105,7 @@ describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
     const before = await justAdvanced(module);
     await module.swipe({ x: banner.x + banner.width * 0.7, y }, { x: banner.x + banner.width * 0.2, y });
     await expect.poll(() => currentDot(module)).toBe((before + 1) % BANNERS.length);
+    await bannerStill(module);
     await module.swipe({ x: banner.x + banner.width * 0.3, y }, { x: banner.x + banner.width * 0.8, y });
     await expect.poll(() => currentDot(module)).toBe(before);
     await module.close();

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ModuleSession } from '../support/engine';
+import { picturesSettled, type ModuleSession } from '../support/engine';
 import { bothEngines, sampleData } from '../support/engines';
 import { METHOD, WECHAT } from '../support/module';
 
@@ -27,6 +27,7 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     const module = await openHome();
     await module.tap('.etc-tile[aria-label="激活"]');
     await module.waitFor('.etc-page');
+    await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
     expect(await module.box('.nav-page')).toEqual({ x: 0, y: 0, width: 375, height: 812 });
     let from = (await module.calls()).length;
     const car = await buttonBox(module, '小客车ETC办理');
@@ -50,6 +51,7 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     const module = await openHome();
     await module.tap('.etc-tile[aria-label="扣费异议"]');
     await module.waitFor('.money-problem-page');
+    await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
     const from = (await module.calls()).length;
     await module.tap('.money-problem-button');
     expect((await module.waitForCall(WECHAT, 'launchMiniProgram', from)).args).toEqual({ userName: 'gh_6e4c2a0b8d1f', path: '', type: 0 });

@@ -61,6 +61,11 @@ export interface Engine {
 /** The centre of a box. */
 export const centre = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
+/** True once every picture of the page has loaded or failed: boxes sized by pictures are final. */
+export function picturesSettled(): boolean {
+  return [...document.images].every((img) => img.complete);
+}
+
 /** The boxes of every element matching a selector, in the page's coordinates. */
 export function boxesIn(selector: string): Box[] {
   return [...document.querySelectorAll(selector)].map((el) => {

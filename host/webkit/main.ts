@@ -20,6 +20,10 @@ const startUrl = options.url ?? `${Gio.File.new_for_path(bundleDir).get_child('i
 const bundleRoots = [startUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
 
 Gtk.init(null);
+// A phone lays text out with fractional glyph advances; hinted fonts round each one to a pixel.
+const gtkSettings = Gtk.Settings.get_default();
+gtkSettings.gtk_xft_hinting = 0;
+gtkSettings.gtk_xft_hintstyle = 'hintnone';
 const context = WebKit2.WebContext.get_default();
 registerBundleScheme(context, bundleDir);
 

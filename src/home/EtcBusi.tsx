@@ -3,6 +3,7 @@ import { px } from '../screen';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, SECTION_GAP } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
+import { hideMissingPicture } from '../toolkit/missingPicture';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
@@ -41,7 +42,7 @@ export function EtcBusi({ data, baseAddress, opener }: Props) {
 function EtcTile({ tile, opener }: { tile: PictureItem; opener: Opener }) {
   return (
     <div class="etc-tile" role="button" aria-label={tile.label} onClick={() => void opener(tile.item.adLink, tile.item.title, tile.item.needLogin)}>
-      <img class="tile-picture" src={tile.src} alt="" draggable={false} />
+      <img class="tile-picture" src={tile.src} alt="" draggable={false} onError={hideMissingPicture} />
     </div>
   );
 }
