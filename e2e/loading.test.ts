@@ -6,6 +6,7 @@ import { HostPeer } from '../host/lib/hostPeer';
 import { homeSamples } from '../host/samples/home';
 import { DIST, serveBundleAt } from './support/bundleRoutes';
 import { closeBrowser, getBrowser, METHOD, PHONE } from './support/module';
+import { withChromium, withWebKit } from './support/engines';
 import { BUNDLE_FILE_URL, webkitEngine } from './support/webkitEngine';
 
 afterAll(closeBrowser);
@@ -28,7 +29,7 @@ async function nativeHost(page: Page): Promise<HostPeer> {
 
 const full = homeSamples.find((s) => s.name === 'Home: full')!;
 
-describe('the built bundle in Chromium, loaded as an app loads it', () => {
+describe.skipIf(!withChromium)('the built bundle in Chromium, loaded as an app loads it', () => {
   it.each([
     ['a file URL', () => `${pathToFileURL(`${DIST}/index.html`)}`, null],
     ['the root of an http origin', () => 'http://bundle.test/index.html', 'http://bundle.test/'],
@@ -52,7 +53,7 @@ describe('the built bundle in Chromium, loaded as an app loads it', () => {
   });
 });
 
-describe('the built bundle in the WebKit host, loaded as an iOS app loads it', () => {
+describe.skipIf(!withWebKit)('the built bundle in the WebKit host, loaded as an iOS app loads it', () => {
   const webkit = webkitEngine();
   afterAll(() => webkit.quit());
 

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { centre } from './support/engine';
+import { withWebKit } from './support/engines';
 import { BUNDLE_FILE_URL, WebKitHost, webkitEngine } from './support/webkitEngine';
 
 const OUTSIDE = 'https://elsewhere.example/page.html';
 
-describe('the WebKit host', () => {
+describe.skipIf(!withWebKit)('the WebKit host', () => {
   const webkit = webkitEngine();
   afterAll(() => webkit.quit());
 
@@ -47,7 +48,7 @@ describe('the WebKit host', () => {
   });
 });
 
-describe('the WebKit host on its own', () => {
+describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
   it('answers the module, feeds the sample data and records every envelope', async () => {
     const record = join(mkdtempSync(join(tmpdir(), 'veltora-record-')), 'envelopes.jsonl');
     const host = await WebKitHost.start([`--record=${record}`, `--data-base=${inject('baseUrl')}kelvo-web/`], { relay: false });

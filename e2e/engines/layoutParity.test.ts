@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromium } from '../support/chromiumEngine';
 import type { Engine, ModuleSession } from '../support/engine';
-import { sampleData } from '../support/engines';
+import { ONLY_ENGINE, sampleData } from '../support/engines';
 import { webkitEngine } from '../support/webkitEngine';
 
 const webkit = webkitEngine();
@@ -62,7 +62,8 @@ async function layoutIn(engine: Engine, screen: Screen): Promise<Placed[]> {
   return placed;
 }
 
-describe('the layout in WebKit and in Chromium', () => {
+// Needs both engines at once.
+describe.skipIf(ONLY_ENGINE !== null)('the layout in WebKit and in Chromium', () => {
   it.each(SCREENS)('places every text and picture of the %s screen within 1 px of each other', async (_name, screen) => {
     const [inChromium, inWebKit] = await Promise.all([layoutIn(chromium, screen), layoutIn(webkit, screen)]);
     expect(inChromium.length).toBeGreaterThan(0);

@@ -5,10 +5,17 @@ import { chromium } from './chromiumEngine';
 import type { Engine } from './engine';
 import { webkitEngine } from './webkitEngine';
 
-/** Both engines, for `describe.each`: each test file gets its own WebKit host. */
+/** `ENGINE=chromium` or `ENGINE=webkit` runs the browser tests in that engine alone. */
+export const ONLY_ENGINE = process.env.ENGINE?.toLowerCase() ?? null;
+/** True when the WebKit tests are to run. */
+export const withWebKit = ONLY_ENGINE !== 'chromium';
+/** True when the Chromium tests are to run. */
+export const withChromium = ONLY_ENGINE !== 'webkit';
+
+/** The engines to run, for `describe.each`: each test file gets its own WebKit host. */
 export const bothEngines = (): [string, Engine][] => [
-  ['Chromium', chromium],
-  ['WebKit', webkitEngine()],
+  ...(withChromium ? [['Chromium', chromium] as [string, Engine]] : []),
+  ...(withWebKit ? [['WebKit', webkitEngine()] as [string, Engine]] : []),
 ];
 
 /** A sample's page data, with its pictures on the test server. */
