@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Engine, ModuleSession } from '../support/engine';
 import { sampleData } from '../support/engines';
 import { METHOD } from '../support/module';
+import { newsLinesInView } from '../support/pageViews';
 
 // What both home-screen suites look at, read as a person sees it.
 export const FULL = sampleData('Home: full');
@@ -10,16 +11,7 @@ export const NEWS = (FULL.INFORMATION as Array<{ title: string }>).map((n) => n.
 export const openRequests = async (module: ModuleSession) => (await module.calls(METHOD, 'openActivity')).map((c) => c.args);
 export const currentDot = (module: ModuleSession) =>
   module.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')));
-export const newsInView = (module: ModuleSession) =>
-  module.evaluate(() => {
-    const view = document.querySelector('.marquee')!.getBoundingClientRect();
-    return [...document.querySelectorAll('.marquee-slot')]
-      .filter((slot) => {
-        const r = slot.getBoundingClientRect();
-        return r.bottom > view.top + 0.5 && r.top < view.bottom - 0.5;
-      })
-      .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
-  });
+export const newsInView = (module: ModuleSession) => module.evaluate(newsLinesInView);
 // Two looks at the banner this far apart that see the same boxes find it at rest.
 const STILL_MS = 100;
 export const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ModuleSession } from '../support/engine';
+import { centre, type ModuleSession } from '../support/engine';
 import { bothEngines, sampleData } from '../support/engines';
 import { METHOD } from '../support/module';
 
@@ -84,7 +84,7 @@ describe.each(bothEngines())('the my-ETC screen in %s', (_name, engine) => {
       label,
     );
     const buttons = await module.boxes('.card-slot:first-child .card-button');
-    await module.tap({ x: buttons[index].x + buttons[index].width / 2, y: buttons[index].y + buttons[index].height / 2 });
+    await module.tap(centre(buttons[index]));
     await expect.poll(() => openRequests(module)).toEqual([request]);
     await module.close();
   });

@@ -1,16 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { picturesSettled, type ModuleSession } from '../support/engine';
+import { centre, picturesSettled, type ModuleSession } from '../support/engine';
 import { bothEngines, sampleData } from '../support/engines';
 import { METHOD, WECHAT } from '../support/module';
 
 const pages = (module: ModuleSession) => module.evaluate(() => document.querySelectorAll('.nav-page').length);
 
-/** The box of the button that reads `label`. */
-async function buttonBox(module: ModuleSession, label: string) {
+/** A finger's tap on the button that reads `label`. */
+async function tapButton(module: ModuleSession, label: string) {
   const boxes = await module.boxes('button');
   const index = await module.evaluate((text) => [...document.querySelectorAll('button')].findIndex((b) => b.textContent?.includes(text)), label);
   if (index < 0) throw new Error(`no button ${label}`);
-  return boxes[index];
+  await module.tap(centre(boxes[index]));
 }
 
 describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
@@ -30,12 +30,10 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
     expect(await module.box('.nav-page')).toEqual({ x: 0, y: 0, width: 375, height: 812 });
     let from = (await module.calls()).length;
-    const car = await buttonBox(module, '小客车ETC办理');
-    await module.tap({ x: car.x + car.width / 2, y: car.y + car.height / 2 });
+    await tapButton(module, '小客车ETC办理');
     expect((await module.waitForCall(METHOD, 'openActivity', from)).args).toEqual({ url: '/channels/introduce/introduce.html', title: '客车ETC办理', needLogin: 'true' });
     from = (await module.calls()).length;
-    const device = await buttonBox(module, 'ETC设备激活');
-    await module.tap({ x: device.x + device.width / 2, y: device.y + device.height / 2 });
+    await tapButton(module, 'ETC设备激活');
     expect((await module.waitForCall(WECHAT, 'launchMiniProgram', from)).args).toEqual({
       userName: 'gh_1d3f5b7a9c0e',
       path: 'pages/indexActiveDevice/indexActiveDevice',
