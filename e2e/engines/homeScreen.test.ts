@@ -17,6 +17,10 @@ describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
     expect(await module.box('.marquee')).toMatchObject({ width: 580 * UNIT, height: 72 * UNIT });
     expect(await module.box('.other-tile')).toMatchObject({ width: 200 * UNIT, height: 114 * UNIT });
     expect(await module.box('.etc-busi')).toMatchObject({ width: 698 * UNIT, height: 465 * UNIT });
+    // The picture a person sees is the whole phone-sized view, at the view's pixel ratio.
+    const png = await module.screenshot();
+    const ratio = await module.evaluate(() => devicePixelRatio);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([375 * ratio, 812 * ratio]);
     await module.close();
   });
 
