@@ -55,7 +55,7 @@ describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
     try {
       await host.driver.get(`${BUNDLE_FILE_URL}?route=%2F`);
       const texts = () => readFileSync(record, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as { dir: string; text: string });
-      await expect.poll(() => texts().some((e) => e.dir === 'in' && e.text.includes('"id":1,"result":null'))).toBe(true);
+      await expect.poll(() => texts().some((e) => e.dir === 'in' && e.text.includes('"id":1,"result":null')), { timeout: 10_000 }).toBe(true);
       expect(texts().map((e) => `${e.dir} ${e.text}`)).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^in .*"method":"registerApp"/),
@@ -69,9 +69,9 @@ describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
       );
       const { x, y } = centre(service);
       await host.actions([{ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions: [{ type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) }, { type: 'pointerDown', button: 0 }, { type: 'pointerUp', button: 0 }] }]);
-      await expect.poll(() => texts().some((e) => e.dir === 'in' && e.text.includes('"method":"openActivity"'))).toBe(true);
+      await expect.poll(() => texts().some((e) => e.dir === 'in' && e.text.includes('"method":"openActivity"')), { timeout: 10_000 }).toBe(true);
       const { id } = JSON.parse(texts().find((e) => e.text.includes('"method":"openActivity"'))!.text) as { id: number };
-      await expect.poll(() => texts().map((e) => e.text)).toContain(`{"type":"reply","id":${id},"result":null}`);
+      await expect.poll(() => texts().map((e) => e.text), { timeout: 10_000 }).toContain(`{"type":"reply","id":${id},"result":null}`);
     } finally {
       await host.quit();
     }

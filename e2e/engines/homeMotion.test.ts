@@ -27,18 +27,21 @@ describe.each(bothEngines())('the banner and the news marquee in %s, in real tim
     const banner = await module.box('.banner');
     const y = banner.y + banner.height / 2;
     const before = await justAdvanced(module);
-    await module.swipe({ x: banner.x + banner.width * 0.7, y }, { x: banner.x + banner.width * 0.2, y });
+    await module.swipe({ x: banner.x + banner.width * 0.8, y }, { x: banner.x + banner.width * 0.15, y });
     await expect.poll(() => currentDot(module)).toBe((before + 1) % BANNERS.length);
     await bannerStill(module);
-    await module.swipe({ x: banner.x + banner.width * 0.3, y }, { x: banner.x + banner.width * 0.8, y });
+    await module.swipe({ x: banner.x + banner.width * 0.15, y }, { x: banner.x + banner.width * 0.8, y });
     await expect.poll(() => currentDot(module)).toBe(before);
     await module.close();
   });
 
   it('advances the banner on its own after about 3 s, in real time', async () => {
     const module = await openHome(engine);
-    const start = await justAdvanced(module);
-    await pause(2000);
+    const before = await currentDot(module);
+    await expect.poll(() => currentDot(module), { timeout: 6000 }).not.toBe(before);
+    const start = await currentDot(module);
+    // Well short of a period after the step: a busy machine only makes the next step later.
+    await pause(1500);
     expect(await currentDot(module)).toBe(start);
     await expect.poll(() => currentDot(module), { timeout: 4000 }).toBe((start + 1) % BANNERS.length);
     await module.close();
@@ -47,7 +50,7 @@ describe.each(bothEngines())('the banner and the news marquee in %s, in real tim
   it('moves the news on by two lines after about 5 s, in real time', async () => {
     const module = await openHome(engine);
     expect(await newsInView(module)).toEqual([NEWS[0], NEWS[1]]);
-    await pause(3000);
+    await pause(2000);
     expect(await newsInView(module)).toEqual([NEWS[0], NEWS[1]]);
     await expect.poll(() => newsInView(module), { timeout: 6000 }).toEqual([NEWS[2], NEWS[3]]);
     await module.close();

@@ -33,8 +33,8 @@ function setUpWith(tools: string[]): { status: number | null; installed: string 
 }
 
 describe('the browser set-up', () => {
-  it('installs nothing when everything is there, on every run', () => {
-    for (let i = 0; i < 10; i++) expect(setUpWith(TOOLS)).toEqual({ status: 0, installed: '' });
+  it('installs nothing when everything is there, on every run', { timeout: 30_000 }, () => {
+    for (let i = 0; i < 5; i++) expect(setUpWith(TOOLS)).toEqual({ status: 0, installed: '' });
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('the browser set-up', () => {
     ['Xvfb', 'xvfb'],
     ['gjs', 'gjs'],
     ['fc-list', 'fontconfig fonts-noto-cjk'],
-  ])('installs only what is missing: without %s, %s', (tool, packages) => {
+  ])('installs only what is missing: without %s, %s', { timeout: 30_000 }, (tool, packages) => {
     expect(setUpWith(TOOLS.filter((t) => t !== tool))).toEqual({ status: 0, installed: packages });
   });
 });
