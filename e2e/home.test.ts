@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { homeSamples } from '../host/samples/home';
 import { dotRow } from '../src/toolkit/dots';
 import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from './support/module';
+import { newsLinesInView } from './support/pageViews';
 
 afterAll(closeBrowser);
 
@@ -42,16 +43,7 @@ async function box(host: HostDriver, selector: string) {
 }
 
 /** The texts of the news lines in the marquee's window. */
-const newsInView = (host: HostDriver) =>
-  host.frame.evaluate(() => {
-    const view = document.querySelector('.marquee')!.getBoundingClientRect();
-    return [...document.querySelectorAll('.marquee-slot')]
-      .filter((slot) => {
-        const r = slot.getBoundingClientRect();
-        return r.bottom > view.top + 0.5 && r.top < view.bottom - 0.5;
-      })
-      .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
-  });
+const newsInView = (host: HostDriver) => host.frame.evaluate(newsLinesInView);
 
 const openRequests = async (host: HostDriver) => (await host.calls(METHOD, 'openActivity')).map((c) => c.args);
 

@@ -1,11 +1,23 @@
 #!/usr/bin/env bash
-# Installs Debian's Chromium and the CJK fonts (Chinese text must render and measure as on a
-# phone) when they are missing. Browser tests, screenshots and the benchmark need both.
+# Installs what the browser tests need from Debian's packages, only what is missing: Chromium,
+# the CJK fonts (Chinese text must render and measure as on a phone), and for the WebKit host
+# WebKitGTK's driver and GObject bindings, GJS and Xvfb.
 set -euo pipefail
 
 need=()
-command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
-{ command -v fc-list >/dev/null 2>&1 && fc-list | grep -qi 'Noto Sans CJK'; } || need+=(fonts-noto-cjk fontconfig)
+has() { command -v "$1" >/dev/null 2>&1; }
+
+has chromium || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
+has fc-list || need+=(fontconfig)
+# Read the font list whole: `fc-list | grep -q` fails under pipefail when grep stops reading early.
+fonts="$(fc-list 2>/dev/null || true)"
+grep -qi 'Noto Sans CJK' <<<"$fonts" || need+=(fonts-noto-cjk)
+has WebKitWebDriver || need+=(webkit2gtk-driver)
+has Xvfb || need+=(xvfb)
+has gjs || need+=(gjs)
+typelibs=(/usr/lib/*/girepository-1.0/WebKit2-4.1.typelib)
+[ -e "${typelibs[0]}" ] || need+=(gir1.2-webkit2-4.1)
+
 [ ${#need[@]} -eq 0 ] && exit 0
 
 echo "Installing ${need[*]} from Debian's packages"

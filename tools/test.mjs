@@ -1,4 +1,4 @@
-// The whole test run: types, both bundles, then unit and browser tests in one Vitest run.
+// The whole test run: types, the bundles and the WebKit host, then unit and browser tests in one Vitest run.
 // Ends with one line "N passed, N failed" that sums every test. Extra arguments go to Vitest.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ const steps = [
   ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['npx', ['vite', 'build', '--logLevel', 'warn']],
   ['npx', ['vite', 'build', '--config', 'vite.host.config.ts', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--config', 'vite.webkit.config.ts', '--logLevel', 'warn']],
 ];
 for (const [command, args] of steps) {
   const status = run(command, args);

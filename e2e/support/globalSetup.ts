@@ -1,11 +1,14 @@
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error the server is plain JavaScript
 import { startServer } from '../../host/server/serve.mjs';
+import { startXvfb } from './xvfb';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     port: number;
+    /** The X display of the WebKit host. */
+    display: string;
   }
 }
 
@@ -14,5 +17,10 @@ export default async function setup(project: TestProject) {
   const { server, url, port } = await startServer({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', url);
   project.provide('port', port);
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  const xvfb = await startXvfb();
+  project.provide('display', xvfb.display);
+  return async () => {
+    xvfb.stop();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  };
 }

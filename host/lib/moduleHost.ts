@@ -3,19 +3,9 @@
  * The host simulator and the browser tests both use it, so tests see what a web host sees.
  */
 
-export type ErrorBody = { code: string; message: string | null; details: unknown };
-/** How a call or message was answered. */
-export type Reply = { result: unknown } | { error: ErrorBody } | { notImplemented: true };
+import { HostPeer, type LogEntry, type Reply } from './hostPeer';
 
-/** A call that the module made to the host. */
-export type ModuleCall = { channel: string; id: number; method: string; args: unknown };
-export type CallAnswer = Reply | { noReply: true };
-export type CallHandler = (call: ModuleCall) => CallAnswer | Promise<CallAnswer>;
-
-export type LogEntry =
-  | { dir: 'out'; text: string; at: number }
-  | { dir: 'in'; text: string; at: number }
-  | { dir: 'console'; text: string; at: number };
+export * from './hostPeer';
 
 export type ModuleHostOptions = {
   iframe: HTMLIFrameElement;
@@ -23,55 +13,35 @@ export type ModuleHostOptions = {
   onLog?: (entry: LogEntry) => void;
 };
 
-const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
-  MethodChannelPlugin: { openActivity: { result: null } },
-  EventChannelPlugin: { listen: { result: null }, cancel: { result: null } },
-  WeChatSdkPlugin: { registerApp: { result: true }, launchMiniProgram: { result: true } },
-};
-
 /** The answer to every call once the frame has left the module. */
 const NAVIGATED_AWAY: Reply = { error: { code: 'navigated-away', message: 'the module frame shows another document', details: null } };
 
-export class ModuleHost {
+export class ModuleHost extends HostPeer {
   readonly iframe: HTMLIFrameElement;
-  /** Every call the module made, in order. */
-  readonly calls: ModuleCall[] = [];
-  readonly log: LogEntry[] = [];
-  readonly ready: Promise<void>;
-  private readonly pending = new Map<number, (reply: Reply) => void>();
-  private readonly handlers = new Map<string, CallHandler>();
-  private readonly callWaiters = new Set<() => void>();
-  private nextId = 1;
-  private resolveReady: () => void = () => undefined;
-  private readonly onLog?: (entry: LogEntry) => void;
   private readonly onWindowMessage = (event: MessageEvent) => {
-    if (this.leftModule || event.source !== this.iframe.contentWindow || typeof event.data !== 'string') return;
+    if (event.source !== this.iframe.contentWindow || typeof event.data !== 'string') return;
     this.receive(event.data);
   };
   private frameLoads = 0;
-  private leftModule = false;
   // The module never loads another document: a second load is the frame navigating away, and
   // whatever page it now shows gets nothing from the host and is not heard.
   private readonly onFrameLoad = () => {
-    if (++this.frameLoads === 1 || this.leftModule) return;
-    this.leftModule = true;
+    if (++this.frameLoads === 1 || this.stopped) return;
     this.console('host: the module frame loaded another document; the host no longer talks to it');
-    for (const resolve of this.pending.values()) resolve(NAVIGATED_AWAY);
-    this.pending.clear();
+    this.stopTalking(NAVIGATED_AWAY);
   };
 
   /** Make the host before the frame loads, so that it sees the module's own load first. */
   constructor({ iframe, onLog }: ModuleHostOptions) {
+    super({ post: (text) => iframe.contentWindow?.postMessage(text, this.moduleOrigin), onLog });
     this.iframe = iframe;
-    this.onLog = onLog;
-    this.ready = new Promise((resolve) => (this.resolveReady = resolve));
     window.addEventListener('message', this.onWindowMessage);
     iframe.addEventListener('load', this.onFrameLoad);
   }
 
   /** Whether the frame has left the module for another document. */
   get navigatedAway(): boolean {
-    return this.leftModule;
+    return this.stopped;
   }
 
   /** The module's origin, to which every envelope is addressed. */
@@ -82,134 +52,6 @@ export class ModuleHost {
   dispose(): void {
     window.removeEventListener('message', this.onWindowMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
-  }
-
-  /** Answers the module's calls of one channel and method (method "*": all of the channel). */
-  handle(channel: string, method: string, handler: CallHandler | null): void {
-    const key = `${channel} ${method}`;
-    if (handler) this.handlers.set(key, handler);
-    else this.handlers.delete(key);
-  }
-
-  call(channel: string, method: string, args: unknown = null): Promise<Reply> {
-    const id = this.nextId++;
-    return this.expectReply(id, { type: 'call', channel, id, method, args });
-  }
-
-  message(channel: string, message: string): Promise<Reply> {
-    const id = this.nextId++;
-    return this.expectReply(id, { type: 'message', channel, id, message });
-  }
-
-  event(channel: string, event: unknown): void {
-    this.send({ type: 'event', channel, event });
-  }
-
-  eventError(channel: string, code: string, message: string | null = null, details: unknown = null): void {
-    this.send({ type: 'event', channel, error: { code, message, details } });
-  }
-
-  eventEnd(channel: string): void {
-    this.send({ type: 'event', channel, end: true });
-  }
-
-  /** Sends a text as it stands, for malformed input and exact numbers (`1.0`). */
-  sendRaw(text: string): void {
-    this.post(text);
-  }
-
-  /** Sends a call written as raw JSON text with the id placeholder `$ID`; awaits its reply. */
-  callRaw(textWithId: string): Promise<Reply> {
-    if (this.leftModule) return Promise.resolve(NAVIGATED_AWAY);
-    const id = this.nextId++;
-    const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
-    this.post(textWithId.replace('$ID', String(id)));
-    return reply;
-  }
-
-  /** Resolves with the first call (from `from` on) that matches. */
-  waitForCall(match: (call: ModuleCall) => boolean, from = 0): Promise<ModuleCall> {
-    return new Promise((resolve) => {
-      const check = () => {
-        const found = this.calls.slice(from).find(match);
-        if (!found) return false;
-        this.callWaiters.delete(waiter);
-        resolve(found);
-        return true;
-      };
-      const waiter = () => void check();
-      if (!check()) this.callWaiters.add(waiter);
-    });
-  }
-
-  private expectReply(id: number, envelope: object): Promise<Reply> {
-    if (this.leftModule) return Promise.resolve(NAVIGATED_AWAY);
-    const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
-    this.send(envelope);
-    return reply;
-  }
-
-  private send(envelope: object): void {
-    this.post(JSON.stringify(envelope));
-  }
-
-  private post(text: string): void {
-    if (this.leftModule) return;
-    this.record({ dir: 'out', text, at: Date.now() });
-    this.iframe.contentWindow?.postMessage(text, this.moduleOrigin);
-  }
-
-  /** Records a console line of the module (the simulator's server taps them). */
-  console(text: string): void {
-    this.record({ dir: 'console', text, at: Date.now() });
-  }
-
-  private record(entry: LogEntry): void {
-    this.log.push(entry);
-    this.onLog?.(entry);
-  }
-
-  private receive(text: string): void {
-    this.record({ dir: 'in', text, at: Date.now() });
-    let envelope: Record<string, unknown>;
-    try {
-      envelope = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (envelope.type === 'ready') return this.resolveReady();
-    if (envelope.type === 'reply') {
-      const resolve = this.pending.get(envelope.id as number);
-      if (!resolve) return;
-      this.pending.delete(envelope.id as number);
-      if (envelope.notImplemented === true) resolve({ notImplemented: true });
-      else if (envelope.error) resolve({ error: envelope.error as ErrorBody });
-      else resolve({ result: envelope.result ?? null });
-      return;
-    }
-    if (envelope.type === 'call') {
-      const call: ModuleCall = {
-        channel: envelope.channel as string,
-        id: envelope.id as number,
-        method: envelope.method as string,
-        args: envelope.args ?? null,
-      };
-      this.calls.push(call);
-      for (const waiter of [...this.callWaiters]) waiter();
-      void this.answer(call);
-    }
-  }
-
-  private async answer(call: ModuleCall): Promise<void> {
-    const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`);
-    let answer: CallAnswer;
-    try {
-      answer = handler ? await handler(call) : (DEFAULT_ANSWERS[call.channel]?.[call.method] ?? { notImplemented: true });
-    } catch (error) {
-      answer = { error: { code: 'error', message: String(error), details: null } };
-    }
-    if ('noReply' in answer) return;
-    this.send({ type: 'reply', id: call.id, ...answer });
   }
 }
 

@@ -27,8 +27,9 @@ export function HomeNews({ data, itemBuilder, running }: Props) {
         paddingLeft: px(ICON_LEFT),
       }}
     >
-      {/* A 2x picture: the browser shows it at half its pixel size, its own size. */}
-      <img class="news-icon" src="images/home_news.png" srcset="images/home_news.png 2x" alt="" />
+      {/* A 2x picture shown at half its pixel size, its own size. With a src as well, a view of
+          device pixel ratio 1 would take that as a 1x picture and show it twice as large. */}
+      <img class="news-icon" srcset="images/home_news.png 2x" alt="" />
       <NewsScroll itemCount={news?.length ?? 0} itemBuilder={itemBuilder} running={running} />
     </div>
   );

@@ -1,0 +1,12 @@
+// Functions run inside the module's page (they close over nothing): what a person sees there.
+
+/** The texts of the news lines in the marquee's window. */
+export function newsLinesInView(): string[] {
+  const view = document.querySelector('.marquee')!.getBoundingClientRect();
+  return [...document.querySelectorAll('.marquee-slot')]
+    .filter((slot) => {
+      const r = slot.getBoundingClientRect();
+      return r.bottom > view.top + 0.5 && r.top < view.bottom - 0.5;
+    })
+    .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
+}

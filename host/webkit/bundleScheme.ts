@@ -1,0 +1,30 @@
+import Gio from 'gi://Gio';
+
+/** The app-local origin of the bundle, as an iOS host gets it with a WKURLSchemeHandler. */
+export const BUNDLE_SCHEME = 'veltora-bundle';
+export const BUNDLE_ORIGIN = `${BUNDLE_SCHEME}://app/`;
+
+const TYPES: Record<string, string> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  png: 'image/png',
+};
+
+/** Answers `veltora-bundle://app/PATH` from the bundle's folder, and nothing outside it. */
+export function registerBundleScheme(context: any, bundleDir: string): void {
+  const root = Gio.File.new_for_path(bundleDir);
+  context.register_uri_scheme(BUNDLE_SCHEME, (request: any) => {
+    const file = root.resolve_relative_path(decodeURIComponent(request.get_path()).replace(/^\/+/, ''));
+    const inside = file.has_prefix(root);
+    try {
+      if (!inside) throw new Error('outside the bundle');
+      const stream = file.read(null);
+      const size = file.query_info('standard::size', Gio.FileQueryInfoFlags.NONE, null).get_size();
+      const type = TYPES[file.get_basename().split('.').pop() ?? ''] ?? 'application/octet-stream';
+      request.finish(stream, size, type);
+    } catch (error) {
+      request.finish_error(new Gio.IOErrorEnum({ message: String(error), code: Gio.IOErrorEnum.NOT_FOUND }));
+    }
+  });
+}

@@ -1,0 +1,9 @@
+// GJS's GObject-introspection modules, typed loosely: the program uses a handful of calls.
+declare module 'gi://*' {
+  const namespace: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  export default namespace;
+}
+declare module 'system' {
+  export const programArgs: string[];
+  export function exit(code: number): never;
+}

@@ -1,0 +1,80 @@
+import Gtk from 'gi://Gtk?version=3.0';
+import WebKit2 from 'gi://WebKit2?version=4.1';
+import { isInsideBundle } from './navigationGuard';
+
+/** An iPhone's size in points: the module lays itself out from the view's width. */
+export const PHONE_SIZE = { width: 375, height: 812 };
+/** As an iPhone's WKWebView reports itself, so the module's platform is iOS. */
+const IOS_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+export type HostView = {
+  view: any;
+  /** Host to module, as WKWebView's evaluateJavaScript does it. */
+  send(text: string): void;
+};
+
+export type HostViewOptions = {
+  context: any;
+  automation: boolean;
+  /** Where the view may go; the page's own folder must be among them. */
+  bundleRoots: () => readonly string[];
+  /** Module to host: the body of each script message. */
+  onText: (text: string) => void;
+  onRefused: (url: string) => void;
+  onClosed: () => void;
+};
+
+/** A 375 x 812 window with one web view, wired as an iOS host wires its WKWebView. */
+export function openHostView(options: HostViewOptions): HostView {
+  const manager = new WebKit2.UserContentManager();
+  manager.register_script_message_handler('veltoraHost');
+  manager.connect('script-message-received::veltoraHost', (_manager: unknown, result: any) => {
+    const value = result.get_js_value();
+    // The module posts texts only; anything else is not an envelope.
+    if (value.is_string()) options.onText(value.to_string());
+  });
+
+  const settings = new WebKit2.Settings({ user_agent: IOS_USER_AGENT, enable_write_console_messages_to_stdout: true });
+  const view = new WebKit2.WebView({
+    web_context: options.context,
+    user_content_manager: manager,
+    settings,
+    is_controlled_by_automation: options.automation,
+  });
+  view.connect('decide-policy', (_view: unknown, decision: any, type: number) => {
+    const navigation = type === WebKit2.PolicyDecisionType.NAVIGATION_ACTION;
+    if (!navigation && type !== WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION) return false;
+    const url: string = decision.get_navigation_action().get_request().get_uri();
+    if (navigation && isInsideBundle(url, options.bundleRoots())) return false;
+    decision.ignore();
+    options.onRefused(url);
+    return true;
+  });
+
+  view.connect('web-process-terminated', (_view: unknown, reason: number) => console.error(`host: the web process ended, reason ${reason}`));
+
+  // window.open asks for a new view: the module opens none.
+  view.connect('create', (_view: unknown, action: any) => {
+    options.onRefused(action.get_request().get_uri());
+    return null;
+  });
+
+  const window = new Gtk.Window({ title: 'Veltora', resizable: false });
+  window.set_default_size(PHONE_SIZE.width, PHONE_SIZE.height);
+  view.set_size_request(PHONE_SIZE.width, PHONE_SIZE.height);
+  window.add(view);
+  window.connect('destroy', () => options.onClosed());
+  window.show_all();
+
+  const send = (text: string) =>
+    view.evaluate_javascript(`window.veltoraModule.receive(${JSON.stringify(text)})`, -1, null, null, null, (_v: unknown, result: unknown) => {
+      try {
+        view.evaluate_javascript_finish(result);
+      } catch (error) {
+        // Before the module has loaded there is no receiver; the host waits for ready anyway.
+        console.error(`host: could not deliver a text: ${error}`);
+      }
+    });
+  return { view, send };
+}

@@ -1,0 +1,18 @@
+// `npm run host:webkit`: the WebKit host with the sample data, on the desktop or, without a
+// display, under Xvfb. Serves the sample pictures; arguments go to the host program.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../server/serve.mjs';
+
+const program = fileURLToPath(new URL('./veltora-webkit-host', import.meta.url));
+const { server, url } = await startServer({ port: 0 });
+const args = [`--data-base=${url}kelvo-web/`, ...process.argv.slice(2)];
+const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+if (!hasDisplay) console.log('No display: the host runs under Xvfb, where nobody sees it');
+const child = hasDisplay
+  ? spawn(program, args, { stdio: 'inherit' })
+  : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', program, ...args], { stdio: 'inherit' });
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});
