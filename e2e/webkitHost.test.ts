@@ -16,7 +16,11 @@ describe.skipIf(!withWebKit)('the WebKit host', () => {
   // Leaving by script, by markup, and by a finger on injected links that open new windows.
   it.each([
     ['location', (url: string) => void (location.href = url), false],
-    ['a meta refresh in injected markup', (url: string) => document.head.insertAdjacentHTML('beforeend', `<meta http-equiv="refresh" content="0;url=${url}">`), false],
+    // Built element by element: the policy's Trusted Types refuse markup from text.
+    ['a meta refresh in injected markup', (url: string) => {
+      const meta = Object.assign(document.createElement('meta'), { httpEquiv: 'refresh', content: `0;url=${url}` });
+      document.head.append(meta);
+    }, false],
     ['a tapped link with a target', (url: string) => {
       const link = Object.assign(document.body.appendChild(document.createElement('a')), { href: url, target: '_blank' });
       link.style.cssText = 'position: fixed; inset: 0; z-index: 9';

@@ -6,18 +6,27 @@ const ROOT = resolve(__dirname, '../..');
 const readme = readFileSync(resolve(ROOT, 'README.md'), 'utf8');
 
 /**
- * The paths in the first column of the README's layout block: indented lines are inside src/,
- * and one line may name several paths ("myEtc.tsx, myEtc/").
+ * The paths in the first column of the README's layout block: an indented line is inside the
+ * folder of the last line that is not, and one line may name several paths ("myEtc.tsx, myEtc/").
  */
 function layoutPaths(): string[] {
   const block = /## Layout\s+```\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
+  let folder = '';
   return block.split('\n').flatMap((line) => {
     const names = line.trim().split(/\s{2,}/)[0];
     if (!names) return [];
-    const inside = line.startsWith('  ') ? 'src/' : '';
-    return names.split(/,?\s+/).map((name) => inside + name);
+    const indented = line.startsWith('  ');
+    const paths = names.split(/,?\s+/).map((name) => (indented ? folder : '') + name);
+    if (!indented) folder = paths[0].endsWith('/') ? paths[0] : '';
+    return paths;
   });
 }
+
+/** Folders that git ignores: build output, not part of the layout. */
+const ignoredFolders = readFileSync(resolve(ROOT, '.gitignore'), 'utf8')
+  .split('\n')
+  .filter((line) => line.endsWith('/'))
+  .map((line) => line.slice(0, -1));
 
 describe('the README', () => {
   it('names in its layout only what is there', () => {
@@ -30,7 +39,7 @@ describe('the README', () => {
   it('shows every folder of the repository in its layout', () => {
     const shown = new Set(layoutPaths().map((path) => path.split('/')[0]));
     const folders = readdirSync(ROOT, { withFileTypes: true })
-      .filter((e) => e.isDirectory() && !['node_modules', '.git', 'assets', 'dist', 'dist-host', 'dist-bench', 'test-results'].includes(e.name))
+      .filter((e) => e.isDirectory() && !['.git', 'assets', ...ignoredFolders].includes(e.name))
       .map((e) => e.name);
     expect(folders.filter((name) => !shown.has(name))).toEqual([]);
   });
