@@ -31,8 +31,6 @@ async function placedElements(): Promise<Placed[]> {
   };
   const hasText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
   return [...document.querySelectorAll('#app *')]
-    // Banner pictures that fail to load are left out until the carousel hides them as the tiles do.
-    .filter((el) => !(el.matches('.banner-picture') && !(el as HTMLImageElement).naturalWidth))
     .filter((el) => el.tagName === 'IMG' || el.tagName === 'CANVAS' || hasText(el))
     .map((el) => {
       const r = el.getBoundingClientRect();

@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import type { Opener } from '../links/opener';
 import { newScaleFor, px } from '../screen';
 import { ease } from '../toolkit/curves';
+import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { AutoAdvance } from './autoAdvance';
 import { BannerDots } from './BannerDots';
 import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
@@ -274,7 +275,7 @@ export class AdImgArea extends Component<Props, State> {
                 aria-label={picture.label}
                 aria-hidden={current ? undefined : 'true'}
               >
-                <img class="banner-picture" src={picture.src} alt="" draggable={false} />
+                <img class="banner-picture" src={picture.src} alt="" draggable={false} {...missingPictureHandlers} />
               </div>
             );
           })}

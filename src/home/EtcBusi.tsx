@@ -4,7 +4,7 @@ import { px, w } from '../screen';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, SECTION_GAP, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
-import { hideMissingPicture } from '../toolkit/missingPicture';
+import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from './pure';
 
 const PICTURE_INSET_LEFT = 10;
@@ -145,7 +145,7 @@ const GridCells = pure(({ tiles, first, end, opener }: CellsProps) => {
 function EtcTile({ tile, opener }: { tile: PictureItem; opener: Opener }) {
   return (
     <div class="etc-tile" role="button" aria-label={tile.label} onClick={() => void opener(tile.item.adLink, tile.item.title, tile.item.needLogin)}>
-      <img class="tile-picture" src={tile.src} alt="" loading="lazy" draggable={false} onError={hideMissingPicture} />
+      <img class="tile-picture" src={tile.src} alt="" loading="lazy" draggable={false} {...missingPictureHandlers} />
     </div>
   );
 }

@@ -15,7 +15,7 @@ import {
 } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { pure } from './pure';
-import { hideMissingPicture } from '../toolkit/missingPicture';
+import { missingPictureHandlers } from '../toolkit/missingPicture';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
@@ -150,7 +150,7 @@ const StripTiles = pure(({ tiles, first, last, opener }: TilesProps) => {
         style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
         onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
       >
-        <img class="tile-picture" src={tile.src} alt="" draggable={false} onError={hideMissingPicture} />
+        <img class="tile-picture" src={tile.src} alt="" draggable={false} {...missingPictureHandlers} />
       </div>,
     );
   }
