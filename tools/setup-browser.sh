@@ -14,6 +14,7 @@ fonts="$(fc-list 2>/dev/null || true)"
 grep -qi 'Noto Sans CJK' <<<"$fonts" || need+=(fonts-noto-cjk)
 has WebKitWebDriver || need+=(webkit2gtk-driver)
 has Xvfb || need+=(xvfb)
+has xauth || need+=(xauth) # xvfb-run's, for the WebKit host without a display
 has gjs || need+=(gjs)
 typelibs=(/usr/lib/*/girepository-1.0/WebKit2-4.1.typelib)
 [ -e "${typelibs[0]}" ] || need+=(gir1.2-webkit2-4.1)
@@ -25,4 +26,5 @@ sudo=""
 [ "$(id -u)" -eq 0 ] || sudo="sudo"
 export DEBIAN_FRONTEND=noninteractive
 $sudo apt-get update -qq
-$sudo apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+# With the recommended packages: WebKitGTK draws through Mesa's software renderer, one of them.
+$sudo apt-get install -y -qq "${need[@]}" >/dev/null

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 const SCRIPT = join(import.meta.dirname, '../../tools/setup-browser.sh');
 // What the script runs, and the tools it looks for.
 const BASICS = ['bash', 'grep', 'cat', 'id'];
-const TOOLS = ['chromium', 'fc-list', 'WebKitWebDriver', 'Xvfb', 'gjs'];
+const TOOLS = ['chromium', 'fc-list', 'WebKitWebDriver', 'Xvfb', 'xauth', 'gjs'];
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -29,7 +29,7 @@ function setUpWith(tools: string[]): { status: number | null; installed: string 
   chmodSync(join(bin, 'sudo'), 0o755);
   const run = spawnSync(join(bin, 'bash'), [SCRIPT], { env: { PATH: bin }, encoding: 'utf8' });
   const installed = existsSync(log) ? readFileSync(log, 'utf8').split('\n').find((l) => l.startsWith('install')) ?? '' : '';
-  return { status: run.status, installed: installed.replace(/^install -y -qq --no-install-recommends ?/, '') };
+  return { status: run.status, installed: installed.replace(/^install -y -qq ?/, '') };
 }
 
 describe('the browser set-up', () => {
@@ -41,6 +41,7 @@ describe('the browser set-up', () => {
     ['chromium', 'chromium'],
     ['WebKitWebDriver', 'webkit2gtk-driver'],
     ['Xvfb', 'xvfb'],
+    ['xauth', 'xauth'],
     ['gjs', 'gjs'],
     ['fc-list', 'fontconfig fonts-noto-cjk'],
   ])('installs only what is missing: without %s, %s', { timeout: 30_000 }, (tool, packages) => {
