@@ -1,18 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { cardSamples } from '../host/samples/cards';
-import { homeSamples } from '../host/samples/home';
-import { NEWS_ROW_HEIGHT } from '../src/home/NewsRow';
-import { swipeLeft } from './fingers';
-import { closeBrowser, openModule, pageData, type HostDriver } from './support/module';
-
-afterAll(closeBrowser);
+import { NEWS_ROW_HEIGHT } from '../../src/home/NewsRow';
+import { STEP_DURATION_MS, STEP_PERIOD_MS } from '../../src/marquee/step';
+import { picturesSettled, type Engine, type ModuleSession } from '../support/engine';
+import { bothEngines, sampleData } from '../support/engines';
+import { METHOD } from '../support/module';
 
 const PORTRAIT = { width: 375, height: 812 };
 const LANDSCAPE = { width: 812, height: 375 };
 const SPLIT = { width: 320, height: 812 };
 
-const homeData = () => homeSamples.find((s) => s.name === 'Home: full')!.data(pageData().VIRTUAL_ADDR as string);
-const cardData = () => cardSamples[0].data(pageData().VIRTUAL_ADDR as string);
+const homeData = () => sampleData('Home: full');
+const cardData = () => sampleData('Cards: three');
 
 type Screen = {
   name: string;
@@ -32,10 +30,11 @@ const SCREENS: Screen[] = [
 ];
 
 const PAGE_LINKS: Record<string, string> = { '.etc-page': 'flutter:etc', '.money-problem-page': 'flutter:moneyProblem' };
+const resize = (module: ModuleSession, { width, height }: { width: number; height: number }) => module.setViewport(width, height);
 
 /** Width and height of the first box of each selector, in design units of the view's width now. */
-const sizesInUnits = (host: HostDriver, selectors: string[]) =>
-  host.frame.evaluate((list) => {
+const sizesInUnits = (module: ModuleSession, selectors: string[]) =>
+  module.evaluate((list) => {
     const unit = window.innerWidth / 750;
     return list.map((selector) => {
       const el = document.querySelector(selector);
@@ -45,88 +44,85 @@ const sizesInUnits = (host: HostDriver, selectors: string[]) =>
     });
   }, selectors);
 
-async function open(screen: Screen): Promise<HostDriver> {
-  const host = await openModule({ route: screen.route, context: { viewport: PORTRAIT } });
-  await host.setData(screen.data());
+/** The width of the first box of selector in design units of the view's width now. */
+const unitsWide = (module: ModuleSession, selector: string) => sizesInUnits(module, [selector]).then(([[, width]]) => width);
+
+async function open(engine: Engine, screen: Screen): Promise<ModuleSession> {
+  const module = await engine.open({ route: screen.route });
+  await module.setData(screen.data());
   if (screen.page) {
-    await host.callFlutter(JSON.stringify({ method: 'openActivity', params: [PAGE_LINKS[screen.page]] }));
-    await host.frame.locator(screen.page).waitFor();
+    await module.call(METHOD, 'callFlutter', JSON.stringify({ method: 'openActivity', params: [PAGE_LINKS[screen.page]] }));
+    await module.waitFor(screen.page);
   }
-  await host.frame.locator(screen.sized[0]).first().waitFor();
+  await module.waitFor(screen.sized[0]);
   // Pictures sized by their own height ('auto') have no size until they have loaded.
-  await host.frame.waitForFunction(() => [...document.images].every((img) => img.complete));
-  return host;
+  await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
+  return module;
 }
 
-describe.each(SCREENS)('$name', (screen) => {
-  it('keeps its layout in design units through a rotation, new data, split screen and back', async () => {
-    const host = await open(screen);
-    const before = await sizesInUnits(host, screen.sized);
+describe.each(bothEngines())('a change of the view width in %s', (_name, engine) => {
+  afterAll(() => engine.quit());
+
+  it.each(SCREENS)('keeps the layout of $name in design units through a rotation, new data, split screen and back', async (screen) => {
+    const module = await open(engine, screen);
+    const before = await sizesInUnits(module, screen.sized);
     expect(before.every(([, width]) => (width as number) > 0)).toBe(true);
     const changes: Array<[string, () => Promise<unknown>]> = [
-      ['a rotation', () => host.page.setViewportSize(LANDSCAPE)],
-      ['new data', () => host.setData(screen.data())],
-      ['split screen', () => host.page.setViewportSize(SPLIT)],
-      ['a rotation back', () => host.page.setViewportSize(PORTRAIT)],
+      ['a rotation', () => resize(module, LANDSCAPE)],
+      ['new data', () => module.setData(screen.data())],
+      ['split screen', () => resize(module, SPLIT)],
+      ['a rotation back', () => resize(module, PORTRAIT)],
     ];
     for (const [change, make] of changes) {
       await make();
-      await expect.poll(() => sizesInUnits(host, screen.sized), { message: `after ${change}` }).toEqual(before);
+      await expect.poll(() => sizesInUnits(module, screen.sized), { message: `after ${change}` }).toEqual(before);
     }
-    await host.close();
+    await module.close();
   });
-});
 
-/** The width of the first box of selector in design units of the view's width now. */
-const unitsWide = (host: HostDriver, selector: string) => sizesInUnits(host, [selector]).then(([[, width]]) => width);
-
-describe('what stays in view at a new width', () => {
   it('keeps the current card in view on the my-ETC screen', async () => {
-    const host = await open(SCREENS[1]);
-    await swipeLeft(host, 100);
+    const module = await open(engine, SCREENS[1]);
+    await module.swipe({ x: 300, y: 120 }, { x: 200, y: 120 });
     const cardInView = () =>
-      host.frame.evaluate(() => document.querySelector('.card-list')!.scrollLeft / document.querySelector('.card-slot')!.getBoundingClientRect().width);
+      module.evaluate(() => document.querySelector('.card-list')!.scrollLeft / document.querySelector('.card-slot')!.getBoundingClientRect().width);
     await expect.poll(cardInView).toBeCloseTo(1, 2);
-    const card = await unitsWide(host, '.card-slot');
-    await host.page.setViewportSize(LANDSCAPE);
-    await expect.poll(() => unitsWide(host, '.card-slot')).toBe(card);
+    const card = await unitsWide(module, '.card-slot');
+    await resize(module, LANDSCAPE);
+    await expect.poll(() => unitsWide(module, '.card-slot')).toBe(card);
     expect(await cardInView()).toBeCloseTo(1, 2);
-    await host.close();
+    await module.close();
   });
 
   it('keeps the same tiles of the other-business strip in view', async () => {
-    const host = await open(SCREENS[0]);
+    const module = await open(engine, SCREENS[0]);
     const stripInTiles = () =>
-      host.frame.evaluate(() => document.querySelector('.other-strip')!.scrollLeft / document.querySelector('.other-tile')!.getBoundingClientRect().width);
-    await host.frame.evaluate(() => document.querySelector('.other-strip')!.scrollBy(100, 0));
+      module.evaluate(() => document.querySelector('.other-strip')!.scrollLeft / document.querySelector('.other-tile')!.getBoundingClientRect().width);
+    await module.evaluate(() => document.querySelector('.other-strip')!.scrollBy(100, 0));
     await expect.poll(stripInTiles).toBeGreaterThan(0);
     const before = await stripInTiles();
-    const tile = await unitsWide(host, '.other-tile');
-    await host.page.setViewportSize(LANDSCAPE);
-    await expect.poll(() => unitsWide(host, '.other-tile')).toBe(tile);
+    const tile = await unitsWide(module, '.other-tile');
+    await resize(module, LANDSCAPE);
+    await expect.poll(() => unitsWide(module, '.other-tile')).toBe(tile);
     expect(await stripInTiles()).toBeCloseTo(before, 2);
-    await host.close();
+    await module.close();
   });
 
+  // In real time: the WebKit host's automation has no clock to stand in for the page's.
   it('keeps the same news lines in the marquee after it has moved on, and moves on from there', async () => {
-    const host = await openModule({
-      context: { viewport: PORTRAIT },
-      beforeLoad: (page) => page.clock.install({ time: new Date('2026-03-02T08:00:00Z') }),
-    });
-    await host.setData(homeData());
-    await host.frame.locator('.news-row').first().waitFor();
+    const module = await engine.open();
+    await module.setData(homeData());
+    await module.waitFor('.news-row');
     /** How many lines the marquee stands moved on. */
     const linesOn = () =>
-      host.frame.evaluate(() => document.querySelector('.marquee')!.scrollTop / document.querySelector('.marquee-slot')!.getBoundingClientRect().height);
-    const rowInUnits = () => sizesInUnits(host, ['.marquee-slot']).then(([[, , height]]) => height);
-    // One step of two lines: it starts after 5 s and takes 2 s.
-    await host.page.clock.runFor(7500);
-    expect(await linesOn()).toBeCloseTo(2, 2);
-    await host.page.setViewportSize(LANDSCAPE);
+      module.evaluate(() => document.querySelector('.marquee')!.scrollTop / document.querySelector('.marquee-slot')!.getBoundingClientRect().height);
+    const rowInUnits = () => sizesInUnits(module, ['.marquee-slot']).then(([[, , height]]) => height);
+    // One step of two lines comes each period and moves for a while; a busy machine only delays it.
+    const aStep = { timeout: STEP_PERIOD_MS + STEP_DURATION_MS + 2000 };
+    await expect.poll(linesOn, aStep).toBeCloseTo(2, 2);
+    await resize(module, LANDSCAPE);
     await expect.poll(rowInUnits).toBe(NEWS_ROW_HEIGHT);
     expect(await linesOn()).toBeCloseTo(2, 2);
-    await host.page.clock.runFor(5000);
-    expect(await linesOn()).toBeCloseTo(4, 2);
-    await host.close();
+    await expect.poll(linesOn, aStep).toBeCloseTo(4, 2);
+    await module.close();
   });
 });
