@@ -8,6 +8,7 @@ import {
   maxScrollExtent,
   SLOT_COUNT,
   slotItem,
+  slotTop,
   STEP_DURATION_MS,
   STEP_PERIOD_MS,
   visibleSlots,
@@ -84,7 +85,7 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     this.animation = null;
     const lines = oldExtent > 0 ? Math.round(this.targetOffset / oldExtent) : 0;
     this.targetOffset = lines * this.props.itemExtent;
-    if (el) el.scrollTop = this.targetOffset;
+    if (el) el.scrollTop = slotTop(lines, this.props.itemExtent);
     this.measure();
   }
 
@@ -125,7 +126,7 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
       this.measure();
       return;
     }
-    const animation = animateScroll(el, 'top', decision.targetOffset, STEP_DURATION_MS, easeOutSine);
+    const animation = animateScroll(el, 'top', Math.round(decision.targetOffset), STEP_DURATION_MS, easeOutSine);
     this.animation = animation;
     void animation.finished.then(() => {
       if (this.animation === animation) this.animation = null;
@@ -154,7 +155,7 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     if (range && itemCount >= 1) {
       for (let slot = range.first; slot <= range.last; slot++) {
         slots.push(
-          <div key={slot} class="marquee-slot" style={{ top: `${slot * itemExtent}px`, height: `${itemExtent}px` }}>
+          <div key={slot} class="marquee-slot" style={{ top: `${slotTop(slot, itemExtent)}px`, height: `${slotTop(slot + 1, itemExtent) - slotTop(slot, itemExtent)}px` }}>
             {itemBuilder(slotItem(slot, itemCount))}
           </div>,
         );

@@ -66,6 +66,15 @@ class ChromiumSession implements ModuleSession {
     await this.host.frame.evaluate(() => history.back());
   }
 
+  async forward(): Promise<void> {
+    await this.host.frame.evaluate(() => history.forward());
+  }
+
+  async setViewport(width: number, height: number): Promise<void> {
+    await this.host.page.setViewportSize({ width, height });
+    await this.host.frame.waitForFunction(({ w, h }) => window.innerWidth === w && window.innerHeight === h, { w: width, h: height });
+  }
+
   screenshot(): Promise<Buffer> {
     return this.host.page.screenshot();
   }

@@ -47,6 +47,10 @@ export interface ModuleSession {
   pan(from: Point, to: Point): Promise<void>;
   /** The browser's back step, as a host's back button does it. */
   back(): Promise<void>;
+  /** The browser's forward step, as a back-forward swipe the other way does it. */
+  forward(): Promise<void>;
+  /** Resizes the view, as a rotation or a split screen does; resolves once the page has the new size. */
+  setViewport(width: number, height: number): Promise<void>;
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
@@ -56,6 +60,11 @@ export interface Engine {
   open(options?: SessionOptions): Promise<ModuleSession>;
   /** Ends the engine's browser; call it in afterAll. */
   quit(): Promise<void>;
+}
+
+/** The size of the page's view. */
+export function viewSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** The centre of a box. */

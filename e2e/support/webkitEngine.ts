@@ -9,12 +9,14 @@ import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { inject } from 'vitest';
 import { HostPeer, type CallAnswer, type ModuleCall, type Reply } from '../../host/lib/hostPeer';
-import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './engine';
+import { boxesIn, centre, viewSize, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './engine';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const HOST_PROGRAM = join(ROOT, 'host/webkit/veltora-webkit-host');
 export const BUNDLE_FILE_URL = pathToFileURL(join(ROOT, 'dist/index.html')).toString();
 const METHOD = 'MethodChannelPlugin';
+/** The host window's size at start, a phone's in points. */
+const PHONE_VIEW = { width: 375, height: 812 };
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -42,6 +44,7 @@ export class WebKitHost {
   peer: HostPeer = this.newPeer();
   private socket: Socket | null = null;
   private buffered = '';
+  private size = PHONE_VIEW;
 
   private constructor(
     readonly driver: WebDriver,
@@ -97,12 +100,24 @@ export class WebKitHost {
     });
   }
 
-  /** Loads a page with a fresh host peer; resolves once the module is ready. */
+  /** Loads a page with a fresh host peer, in a window of a phone's size; resolves once the module is ready. */
   async load(url: string, waitReady = true): Promise<void> {
     await this.driver.get('about:blank');
+    if (this.size !== PHONE_VIEW) await this.resize(PHONE_VIEW);
     this.peer = this.newPeer();
     await this.driver.get(url);
     if (waitReady) await this.peer.ready;
+  }
+
+  /** Resizes the host window, and with it the web view; resolves once the page has the new size. */
+  async resize(size: { width: number; height: number }): Promise<void> {
+    await this.driver.manage().window().setRect(size);
+    this.size = size;
+    const sized = async () => {
+      const now = (await this.driver.executeScript(`return (${viewSize.toString()})();`)) as typeof size;
+      return now.width === size.width && now.height === size.height;
+    };
+    await waitUntil(sized, `a view of ${size.width} x ${size.height}`);
   }
 
   /** Runs W3C actions, then releases whatever they left pressed. */
@@ -189,6 +204,14 @@ class WebKitSession implements ModuleSession {
 
   async back(): Promise<void> {
     await this.host.driver.navigate().back();
+  }
+
+  async forward(): Promise<void> {
+    await this.host.driver.navigate().forward();
+  }
+
+  setViewport(width: number, height: number): Promise<void> {
+    return this.host.resize({ width, height });
   }
 
   async screenshot(): Promise<Buffer> {

@@ -60,9 +60,9 @@ export function openHostView(options: HostViewOptions): HostView {
     return null;
   });
 
-  const window = new Gtk.Window({ title: 'Veltora', resizable: false });
+  // Starts at a phone's size; a test resizes it as a rotation or a split screen does.
+  const window = new Gtk.Window({ title: 'Veltora' });
   window.set_default_size(PHONE_SIZE.width, PHONE_SIZE.height);
-  view.set_size_request(PHONE_SIZE.width, PHONE_SIZE.height);
   window.add(view);
   window.connect('destroy', () => options.onClosed());
   window.show_all();

@@ -55,6 +55,14 @@ export function visibleSlots(scrollTop: number, viewportHeight: number, itemExte
   return last < first ? null : { first, last };
 }
 
+/**
+ * Where a slot's top, or a scroll to it, stands: on a whole pixel. Some engines scroll only to
+ * whole pixels, and a line placed between two would stand a sliver off the window's edge.
+ */
+export function slotTop(slot: number, itemExtent: number): number {
+  return Math.round(slot * itemExtent);
+}
+
 /** The item a slot shows; items repeat in order. */
 export function slotItem(slot: number, itemCount: number): number {
   return slot % itemCount;
