@@ -198,6 +198,9 @@ class WebKitSession implements ModuleSession {
 
   // WebKitGTK's automation delivers touch actions as mouse events, which never pan a list.
   async pan(from: Point, to: Point): Promise<void> {
+    // The engine scrolls a list by the scrolling tree it commits after painting: a wheel that
+    // comes before the list's first frames finds nothing to scroll there.
+    await this.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const wheel = { type: 'scroll', origin: 'viewport', x: Math.round(from.x), y: Math.round(from.y), deltaX: Math.round(from.x - to.x), deltaY: Math.round(from.y - to.y), duration: 200 };
     await this.host.actions([{ type: 'wheel', id: 'wheel', actions: [wheel] }]);
   }
