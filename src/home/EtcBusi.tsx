@@ -53,12 +53,12 @@ export class EtcBusi extends Component<Props, State> {
     if (!this.box || !scroller) return;
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(this.onResize);
-      this.resizeObserver.observe(scroller);
-      if (this.box.parentElement) this.resizeObserver.observe(this.box.parentElement);
-    }
-    this.onResize();
+    // The observer's first report comes after the first layout and before the first paint;
+    // measuring here would force a layout in the middle of the screen's build.
+    if (typeof ResizeObserver === 'undefined') return this.onResize();
+    this.resizeObserver = new ResizeObserver(this.onResize);
+    this.resizeObserver.observe(scroller);
+    if (this.box.parentElement) this.resizeObserver.observe(this.box.parentElement);
   }
 
   private detach(): void {

@@ -7,8 +7,10 @@ function hideMissingPicture(event: Event): void {
   (event.currentTarget as HTMLElement).classList.add('picture-missing');
 }
 
+// Most pictures were never missing: those are left untouched, so a load restyles nothing.
 function showLoadedPicture(event: Event): void {
-  (event.currentTarget as HTMLElement).classList.remove('picture-missing');
+  const classes = (event.currentTarget as HTMLElement).classList;
+  if (classes.contains('picture-missing')) classes.remove('picture-missing');
 }
 
 /** The handlers to spread on an `img` whose address comes from page data. */
