@@ -16,7 +16,7 @@ const what = process.argv[2] ?? 'rebuild';
 const diagnostics = process.argv.includes('--diagnostics');
 const { module: samples } = await runnerImport('./host/samples/index.ts');
 const full = samples.samples.find((s) => s.name === 'Home: full');
-const { server, url } = await startServer({ port: 0 });
+const { server, url } = await startServer({ port: 0, consoleTap: false });
 const browser = await launchChromium();
 
 function selfTimes(profile) {

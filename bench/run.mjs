@@ -49,7 +49,7 @@ if (runs('size')) {
   console.log(noBudget(`Size by dependency (raw script bytes): ${parts.map(([pkg, n]) => `${pkg} ${kb(n)} (${((n / total) * 100).toFixed(0)}%)`).join(', ')}`));
 }
 
-const { server, url } = await startServer({ port: 0 });
+const { server, url } = await startServer({ port: 0, consoleTap: false });
 const browser = await launchChromium();
 const addr = `${url}kelvo-web/`;
 

@@ -64,7 +64,7 @@ export function pictureName(rawQuery) {
   return basename(name);
 }
 
-function handle(req, res) {
+function handle(req, res, { consoleTap }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
   try {
@@ -84,7 +84,8 @@ function handle(req, res) {
   if (path === '/module/' || path === '/module/index.html') {
     const file = join(moduleDir, 'index.html');
     if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
-    const html = readFileSync(file, 'utf8').replace('<head>', '<head><script src="/sim/console-tap.js"></script>');
+    const built = readFileSync(file, 'utf8');
+    const html = consoleTap ? built.replace('<head>', '<head><script src="/sim/console-tap.js"></script>') : built;
     return send(res, 200, TYPES['.html'], html);
   }
   if (path.startsWith('/bench/')) {
@@ -99,9 +100,12 @@ function handle(req, res) {
   return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
 }
 
-/** Starts the server; resolves with its address. Port 0 picks a free one. */
-export function startServer({ port = 5173, host = '127.0.0.1' } = {}) {
-  const server = createServer(handle);
+/**
+ * Starts the server; resolves with its address. Port 0 picks a free one. Without `consoleTap`
+ * the module's page is served exactly as built, as a native host loads it.
+ */
+export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true } = {}) {
+  const server = createServer((req, res) => handle(req, res, { consoleTap }));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
