@@ -11,9 +11,10 @@ import { firstContent, firstPaint, heapAfterGc, markupPaint, screenMarkup, heapB
 import { growth, noBudget, percent, withBudget } from './budget.mjs';
 import { breakdown, bundleSize } from './size.mjs';
 import { line, summary } from './stats.mjs';
+import { benchWebKit } from './webkit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=startup,first (size, startup, first, rebuild, smooth, memory) runs only those parts.
+// BENCH_ONLY=startup,first (size, startup, first, webkit, rebuild, smooth, memory) runs only those parts.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const runs = (part) => !ONLY || ONLY.has(part);
 const SMOOTHNESS_RUNS = 3;
@@ -102,6 +103,8 @@ try {
     console.log(withBudget(`First content ratio, module / floor (first paints): ${floorRatio.toFixed(2)}`, `${RATIO_BUDGET}`, floorRatio <= RATIO_BUDGET));
     console.log(noBudget(line('First content, setData to painted cards (my ETC, three cards)', cardsFirst, 'ms')));
   }
+
+  if (runs('webkit')) await benchWebKit({ serverUrl: url, data: sample('Home: full').data(addr), runs: RUNS, content: HOME_CONTENT });
 
   if (runs('rebuild')) {
     const rebuild = await openBenchPage(browser, url, {});

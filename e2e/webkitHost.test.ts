@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { centre } from './support/engine';
 import { withWebKit } from './support/engines';
-import { BUNDLE_FILE_URL, WebKitHost, webkitEngine } from './support/webkitEngine';
+import { BUNDLE_FILE_URL, startWebKitHost, webkitEngine } from './support/webkitEngine';
 
 const OUTSIDE = 'https://elsewhere.example/page.html';
 
@@ -55,7 +55,7 @@ describe.skipIf(!withWebKit)('the WebKit host', () => {
 describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
   it('answers the module, feeds the sample data and records every envelope', async () => {
     const record = join(mkdtempSync(join(tmpdir(), 'veltora-record-')), 'envelopes.jsonl');
-    const host = await WebKitHost.start([`--record=${record}`, `--data-base=${inject('baseUrl')}kelvo-web/`], { relay: false });
+    const host = await startWebKitHost([`--record=${record}`, `--data-base=${inject('baseUrl')}kelvo-web/`], { relay: false });
     try {
       await host.driver.get(`${BUNDLE_FILE_URL}?route=%2F`);
       const texts = () => readFileSync(record, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as { dir: string; text: string });

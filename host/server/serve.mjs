@@ -11,6 +11,8 @@ const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
 const benchDir = join(root, 'dist-bench/bare');
 export const PICTURE_PATH = '/kelvo-web/download/userResource/img.do';
+const FLOOR_DIR = '/bench/floor/';
+export const FLOOR_PAGE = `${FLOOR_DIR}index.html`;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -64,6 +66,19 @@ export function pictureName(rawQuery) {
   return basename(name);
 }
 
+/**
+ * The module's index.html, with the console tap unless `consoleTap` is false; `policy: false`
+ * drops its content security policy.
+ */
+function sendModulePage(res, { consoleTap, policy = true }) {
+  const file = join(moduleDir, 'index.html');
+  if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
+  let html = readFileSync(file, 'utf8');
+  if (consoleTap) html = html.replace('<head>', '<head><script src="/sim/console-tap.js"></script>');
+  if (!policy) html = html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  return send(res, 200, TYPES['.html'], html);
+}
+
 function handle(req, res, { consoleTap }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
@@ -81,12 +96,13 @@ function handle(req, res, { consoleTap }) {
     res.writeHead(301, { location: '/module/' });
     return res.end();
   }
-  if (path === '/module/' || path === '/module/index.html') {
-    const file = join(moduleDir, 'index.html');
-    if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
-    const built = readFileSync(file, 'utf8');
-    const html = consoleTap ? built.replace('<head>', '<head><script src="/sim/console-tap.js"></script>') : built;
-    return send(res, 200, TYPES['.html'], html);
+  if (path === '/module/' || path === '/module/index.html') return sendModulePage(res, { consoleTap });
+  // The bench's floor page in an engine that cannot lift the policy itself: the module's page
+  // without it, so the style attributes of markup written into it apply.
+  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, policy: false });
+  if (path.startsWith(FLOOR_DIR)) {
+    const file = inside(moduleDir, path.slice(FLOOR_DIR.length - 1));
+    return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
   }
   if (path.startsWith('/bench/')) {
     const file = inside(benchDir, path === '/bench/' ? '/index.html' : path.slice('/bench'.length));

@@ -17,6 +17,8 @@ export type HostView = {
 export type HostViewOptions = {
   context: any;
   automation: boolean;
+  /** Source of a script run at the start of each page, before the page's own. */
+  userScript: string | null;
   /** Where the view may go; the page's own folder must be among them. */
   bundleRoots: () => readonly string[];
   /** Module to host: the body of each script message. */
@@ -29,6 +31,10 @@ export type HostViewOptions = {
 export function openHostView(options: HostViewOptions): HostView {
   const manager = new WebKit2.UserContentManager();
   manager.register_script_message_handler('veltoraHost');
+  if (options.userScript) {
+    const { TOP_FRAME } = WebKit2.UserContentInjectedFrames;
+    manager.add_script(WebKit2.UserScript.new(options.userScript, TOP_FRAME, WebKit2.UserScriptInjectionTime.START, null, null));
+  }
   manager.connect('script-message-received::veltoraHost', (_manager: unknown, result: any) => {
     const value = result.get_js_value();
     // The module posts texts only; anything else is not an envelope.

@@ -27,6 +27,8 @@ gtkSettings.gtk_xft_hintstyle = 'hintnone';
 const context = WebKit2.WebContext.get_default();
 registerBundleScheme(context, bundleDir);
 
+const userScript = options.userScript ? new TextDecoder().decode(GLib.file_get_contents(options.userScript)[1]) : null;
+
 const recordFile = options.record ? Gio.File.new_for_path(options.record) : null;
 const record = (line: unknown) =>
   recordFile?.append_to(Gio.FileCreateFlags.NONE, null).write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
@@ -77,6 +79,7 @@ function openView(): HostView {
   current = openHostView({
     context,
     automation: options.automation,
+    userScript,
     bundleRoots: () => bundleRoots,
     onText: onModuleText,
     onRefused: (url) => {

@@ -17,6 +17,8 @@ export type HostOptions = {
   automation: boolean;
   /** Writes the view as a PNG once the sample is shown, then quits. */
   screenshot: string | null;
+  /** A script file run in every page before the page's own, as an app's WKUserScript is. */
+  userScript: string | null;
 };
 
 const DEFAULT_DATA_BASE = 'http://127.0.0.1:5173/kelvo-web/';
@@ -33,6 +35,7 @@ export function readOptions(args: readonly string[]): HostOptions {
     record: null,
     automation: false,
     screenshot: null,
+    userScript: null,
   };
   for (const arg of args) {
     const [, name, value = ''] = /^--([a-z-]+)(?:=(.*))?$/s.exec(arg) ?? [];
@@ -45,6 +48,7 @@ export function readOptions(args: readonly string[]): HostOptions {
     else if (name === 'link') options.link = value;
     else if (name === 'record') options.record = value;
     else if (name === 'screenshot') options.screenshot = value;
+    else if (name === 'user-script') options.userScript = value;
     else throw new Error(`unknown option --${name}`);
   }
   return options;
