@@ -19,40 +19,26 @@ function classicTags(): Plugin {
   };
 }
 
-const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
 /**
- * Nearly every function of the bundle runs in the first build of a screen. Chromium's V8 compiles
- * a script with this first line eagerly, while the script streams in, off the main thread,
- * instead of function by function in the middle of that build. Other engines read a comment.
+ * Nearly every function of the bundle runs in the first build of a screen. V8 compiles a script
+ * that starts with this line eagerly, while it streams in, off the main thread, instead of
+ * function by function in the middle of that build. Other engines read a comment. Added after
+ * minification, which would drop it.
  */
-function eagerCompileHint(): Plugin {
-  return {
-    name: 'veltora-eager-compile-hint',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        chunk.code = EAGER_COMPILE_HINT + chunk.code;
-        // One line more before the code, one empty line more in the map.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-      }
-    },
-  };
-}
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // The bundle is loaded from app packages, asset origins and servers alike, so every
 // reference in it stays relative.
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [classicTags(), eagerCompileHint()],
+  plugins: [classicTags()],
   build: {
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
     cssCodeSplit: false,
-    rollupOptions: { output: { format: 'iife' } },
+    rollupOptions: { output: { format: 'iife', postBanner: EAGER_COMPILE_HINT } },
   },
 });
