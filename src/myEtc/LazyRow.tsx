@@ -36,6 +36,7 @@ export function visibleRange(offset: number, viewport: number, itemExtent: numbe
  */
 export class LazyRow extends Component<Props, Range> {
   private readonly list = createRef<HTMLDivElement>();
+  private resizeObserver: ResizeObserver | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -58,6 +59,20 @@ export class LazyRow extends Component<Props, Range> {
     const el = this.list.current!;
     this.props.controller.attach(el);
     el.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver === 'undefined') return this.place();
+    // The observer's first report comes after the first layout and before the first paint: the
+    // row takes its place then, instead of forcing a layout in the middle of the screen's build.
+    let placed = false;
+    this.resizeObserver = new ResizeObserver(() => {
+      if (placed) return this.measure();
+      placed = true;
+      this.place();
+    });
+    this.resizeObserver.observe(el);
+  }
+
+  /** Stands on the current item and builds what is in view there. */
+  private place(): void {
     this.props.controller.jumpTo(this.restOffset);
     this.measure();
   }
@@ -68,14 +83,16 @@ export class LazyRow extends Component<Props, Range> {
       previous.controller.detach(el);
       this.props.controller.attach(el);
     }
-    // Otherwise the offset is the finger's and the snapping's, not the row's.
-    if (previous.itemExtent !== this.props.itemExtent || previous.count !== this.props.count) this.props.controller.jumpTo(this.restOffset);
-    this.measure();
+    // Otherwise the offset is the finger's and the snapping's, not the row's, and what is in
+    // view changes only with a scroll or a new size, which report themselves.
+    if (previous.itemExtent !== this.props.itemExtent || previous.count !== this.props.count) this.place();
   }
 
   componentWillUnmount(): void {
     const el = this.list.current;
     if (!el) return;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
     el.removeEventListener('scroll', this.onScroll);
     this.props.controller.detach(el, true);
   }

@@ -1,0 +1,81 @@
+// Chromium only: what is checked is the module's own code, which is the same in every engine.
+import { afterAll, describe, expect, it } from 'vitest';
+import { cardSamples } from '../host/samples/cards';
+import { homeSamples } from '../host/samples/home';
+import { closeBrowser, openModule, pageData } from './support/module';
+
+afterAll(closeBrowser);
+
+/**
+ * Notes every read of an element's geometry that the module's page makes between a host
+ * message's arrival and the next frame: in that time the document is being built, and each
+ * such read makes the browser lay out the half-built screen there and then.
+ */
+function watchLayoutReads() {
+  if (window.top === window) return;
+  const reads: string[] = [];
+  let building = false;
+  (window as unknown as { __layoutReads: string[] }).__layoutReads = reads;
+  window.addEventListener(
+    'message',
+    () => {
+      building = true;
+      requestAnimationFrame(() => (building = false));
+    },
+    true,
+  );
+  const note = (name: string) => {
+    if (building) reads.push(`${name}\n${new Error().stack?.split('\n').slice(2, 5).join('\n')}`);
+  };
+  for (const name of ['getBoundingClientRect', 'getClientRects'] as const) {
+    const original = Element.prototype[name] as (this: Element) => unknown;
+    Element.prototype[name] = function (this: Element) {
+      note(name);
+      return original.call(this);
+    } as never;
+  }
+  const getters: [object, string][] = [
+    [Element.prototype, 'clientWidth'],
+    [Element.prototype, 'clientHeight'],
+    [Element.prototype, 'scrollWidth'],
+    [Element.prototype, 'scrollHeight'],
+    [Element.prototype, 'scrollTop'],
+    [Element.prototype, 'scrollLeft'],
+    [HTMLElement.prototype, 'offsetWidth'],
+    [HTMLElement.prototype, 'offsetHeight'],
+    [HTMLElement.prototype, 'offsetTop'],
+    [HTMLElement.prototype, 'offsetLeft'],
+  ];
+  for (const [proto, name] of getters) {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, name)!;
+    Object.defineProperty(proto, name, {
+      ...descriptor,
+      get(this: Element) {
+        note(name);
+        return descriptor.get!.call(this);
+      },
+    });
+  }
+  const computed = window.getComputedStyle;
+  window.getComputedStyle = function (element: Element, pseudo?: string | null) {
+    note('getComputedStyle');
+    return computed.call(window, element, pseudo);
+  };
+}
+
+const sample = <T extends { name: string; data: (address: string) => Record<string, unknown> }>(sets: T[], name: string) =>
+  sets.find((s) => s.name === name)!.data(pageData().VIRTUAL_ADDR as string);
+
+describe('building a screen from new page data', () => {
+  it.each([
+    { screen: 'home', route: undefined, data: () => sample(homeSamples, 'Home: full'), content: '.etc-tile' },
+    { screen: 'my ETC', route: 'route_my', data: () => sample(cardSamples, 'Cards: three'), content: '.card-panel' },
+  ])('reads no layout before its first frame ($screen)', async ({ route, data, content }) => {
+    const host = await openModule({ route, beforeLoad: (page) => page.addInitScript(watchLayoutReads) });
+    await host.setData(data());
+    await host.frame.waitForSelector(content);
+    await host.frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await host.frame.evaluate(() => (window as unknown as { __layoutReads: string[] }).__layoutReads)).toEqual([]);
+    await host.close();
+  });
+});
