@@ -7,9 +7,9 @@ import { closeBrowser, openModule, pageData } from './support/module';
 afterAll(closeBrowser);
 
 /**
- * Notes every read of an element's geometry that the module's page makes between a host
- * message's arrival and the next frame: in that time the document is being built, and each
- * such read makes the browser lay out the half-built screen there and then.
+ * Notes every read of an element's geometry, and every scroll offset set, that the module's
+ * page makes between a host message's arrival and the next frame: in that time the document is
+ * being built, and each of them makes the browser lay out the half-built screen there and then.
  */
 function watchLayoutReads() {
   if (window.top === window) return;
@@ -48,12 +48,20 @@ function watchLayoutReads() {
   ];
   for (const [proto, name] of getters) {
     const descriptor = Object.getOwnPropertyDescriptor(proto, name)!;
+    // A scroll offset set also needs the layout, to keep the offset within the scroll range.
+    const set = descriptor.set;
     Object.defineProperty(proto, name, {
       ...descriptor,
       get(this: Element) {
         note(name);
         return descriptor.get!.call(this);
       },
+      ...(set && {
+        set(this: Element, value: unknown) {
+          note(`${name} =`);
+          set.call(this, value);
+        },
+      }),
     });
   }
   const computed = window.getComputedStyle;
