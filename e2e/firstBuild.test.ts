@@ -74,16 +74,27 @@ function watchLayoutReads() {
 const sample = <T extends { name: string; data: (address: string) => Record<string, unknown> }>(sets: T[], name: string) =>
   sets.find((s) => s.name === name)!.data(pageData().VIRTUAL_ADDR as string);
 
-describe('building a screen from new page data', () => {
+type Reads = { __layoutReads: string[] };
+const twoFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+
+describe('building a screen', () => {
   it.each([
     { screen: 'home', route: undefined, data: () => sample(homeSamples, 'Home: full'), content: '.etc-tile' },
     { screen: 'my ETC', route: 'route_my', data: () => sample(cardSamples, 'Cards: three'), content: '.card-panel' },
-  ])('reads no layout before its first frame ($screen)', async ({ route, data, content }) => {
+  ])('reads no layout before its first frame, from new data and when shown again ($screen)', async ({ route, data, content }) => {
     const host = await openModule({ route, beforeLoad: (page) => page.addInitScript(watchLayoutReads) });
-    await host.setData(data());
-    await host.frame.waitForSelector(content);
-    await host.frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    expect(await host.frame.evaluate(() => (window as unknown as { __layoutReads: string[] }).__layoutReads)).toEqual([]);
+    const readsSince = async (step: () => Promise<unknown>) => {
+      await host.frame.evaluate(() => ((window as unknown as Reads).__layoutReads.length = 0));
+      await step();
+      await host.frame.waitForSelector(content);
+      await host.frame.evaluate(twoFrames);
+      return host.frame.evaluate(() => (window as unknown as Reads).__layoutReads);
+    };
+    expect(await readsSince(() => host.setData(data()))).toEqual([]);
+    await host.setHidden(true);
+    await host.frame.evaluate(twoFrames);
+    // Showing the screen again builds it afresh.
+    expect(await readsSince(() => host.setHidden(false))).toEqual([]);
     await host.close();
   });
 });
