@@ -163,7 +163,16 @@ describe('the banner carousel in Chromium', () => {
     const pages = await bannerPages(banner);
     expect(inView(pages).filter((p) => Math.abs(p.d) > 0.05).length).toBe(2);
     for (const page of pages.filter((p) => Math.abs(p.d) <= 1)) expect(page.scale).toBeCloseTo(0.95 + 0.05 * (1 - Math.abs(page.d)), 4);
-    const released = await currentPageD(banner);
+    // The browser hands touch moves over with its frames, so the last may land later.
+    let released = await currentPageD(banner);
+    await expect
+      .poll(async () => {
+        await new Promise((done) => setTimeout(done, 50));
+        const before = released;
+        released = await currentPageD(banner);
+        return released === before;
+      })
+      .toBe(true);
     // Held still before letting go, so it is no flick.
     await banner.host.page.clock.runFor(200);
     await touch(banner.cdp, 'touchEnd');
