@@ -10,7 +10,7 @@ import { openBenchPage } from './page.mjs';
 import { firstContent, firstPaint, heapAfterGc, markupPaint, screenMarkup, heapByKind, hideShowCycles, liveCounts, rebuildTimes, smoothness } from './measures.mjs';
 import { growth, noBudget, percent, withBudget } from './budget.mjs';
 import { breakdown, bundleSize } from './size.mjs';
-import { line, summary } from './stats.mjs';
+import { line, medianRatio, summary } from './stats.mjs';
 import { benchWebKit } from './webkit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -70,7 +70,7 @@ try {
     }
     console.log(noBudget(line('Start-up, navigation to ready (module)', moduleStart, 'ms')));
     console.log(noBudget(line('Start-up, navigation to ready (bare Preact page)', bareStart, 'ms')));
-    const startRatio = summary(moduleStart).median / summary(bareStart).median;
+    const startRatio = medianRatio(moduleStart, bareStart);
     console.log(withBudget(`Start-up ratio, module / bare: ${startRatio.toFixed(2)}`, `${RATIO_BUDGET}`, startRatio <= RATIO_BUDGET));
   }
 
@@ -99,7 +99,7 @@ try {
     console.log(noBudget(line('First content, setData to the frame after the banner and tiles are in (home)', homeFirst, 'ms')));
     console.log(noBudget(line('First content, setData to the first paint of the home screen', homePaint, 'ms')));
     console.log(noBudget(line('First content floor, the same finished home markup by one innerHTML in a fresh page, to its first paint', homeFloor, 'ms')));
-    const floorRatio = summary(homePaint).median / summary(homeFloor).median;
+    const floorRatio = medianRatio(homePaint, homeFloor);
     console.log(withBudget(`First content ratio, module / floor (first paints): ${floorRatio.toFixed(2)}`, `${RATIO_BUDGET}`, floorRatio <= RATIO_BUDGET));
     console.log(noBudget(line('First content, setData to painted cards (my ETC, three cards)', cardsFirst, 'ms')));
   }

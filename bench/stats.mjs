@@ -10,3 +10,8 @@ export function line(label, values, unit, digits = 1) {
   const f = (v) => v.toFixed(digits);
   return `${label}: median ${f(s.median)} ${unit} (min ${f(s.min)}, max ${f(s.max)}, n ${s.n})`;
 }
+
+/** The ratio of two series' medians, as the budgets compare them. */
+export function medianRatio(values, baseline) {
+  return summary(values).median / summary(baseline).median;
+}

@@ -5,7 +5,7 @@ import { runnerImport } from 'vite';
 import { FLOOR_PAGE } from '../host/server/serve.mjs';
 import { noBudget } from './budget.mjs';
 import { firstPaint, markupPaint, screenMarkup } from './measures.mjs';
-import { line, summary } from './stats.mjs';
+import { line, medianRatio } from './stats.mjs';
 import { openWebKitPage, PAGE_HOST_SCRIPT } from './webkit/page.mjs';
 
 /** Page loads of each kind run first and left out, while the engine warms up its caches. */
@@ -46,7 +46,7 @@ export async function benchWebKit({ serverUrl, data, runs, content }) {
     }
     console.log(noBudget(line('WebKit start-up, navigation to ready (module)', moduleStart, 'ms')));
     console.log(noBudget(line('WebKit start-up, navigation to ready (bare Preact page)', bareStart, 'ms')));
-    console.log(noBudget(`WebKit start-up ratio, module / bare: ${(summary(moduleStart).median / summary(bareStart).median).toFixed(2)}`));
+    console.log(noBudget(`WebKit start-up ratio, module / bare: ${medianRatio(moduleStart, bareStart).toFixed(2)}`));
 
     const homePaint = [];
     const homeFloor = [];
@@ -69,7 +69,7 @@ export async function benchWebKit({ serverUrl, data, runs, content }) {
     console.log(
       noBudget(line('WebKit first content floor, the same finished home markup by one innerHTML in a fresh page of the bundle without its policy, to its first contentful paint', homeFloor, 'ms')),
     );
-    console.log(noBudget(`WebKit first content ratio, module / floor (first paints): ${(summary(homePaint).median / summary(homeFloor).median).toFixed(2)}`));
+    console.log(noBudget(`WebKit first content ratio, module / floor (first paints): ${medianRatio(homePaint, homeFloor).toFixed(2)}`));
   } finally {
     await host?.quit();
     display.stop();

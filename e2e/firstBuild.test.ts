@@ -1,7 +1,6 @@
 // Chromium only: what is checked is the module's own code, which is the same in every engine.
 import { afterAll, describe, expect, it } from 'vitest';
-import { cardSamples } from '../host/samples/cards';
-import { homeSamples } from '../host/samples/home';
+import { samples } from '../host/samples';
 import { closeBrowser, openModule, pageData } from './support/module';
 
 afterAll(closeBrowser);
@@ -71,16 +70,15 @@ function watchLayoutReads() {
   };
 }
 
-const sample = <T extends { name: string; data: (address: string) => Record<string, unknown> }>(sets: T[], name: string) =>
-  sets.find((s) => s.name === name)!.data(pageData().VIRTUAL_ADDR as string);
+const sample = (name: string) => samples.find((s) => s.name === name)!.data(pageData().VIRTUAL_ADDR as string);
 
 type Reads = { __layoutReads: string[] };
 const twoFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 
 describe('building a screen', () => {
   it.each([
-    { screen: 'home', route: undefined, data: () => sample(homeSamples, 'Home: full'), content: '.etc-tile' },
-    { screen: 'my ETC', route: 'route_my', data: () => sample(cardSamples, 'Cards: three'), content: '.card-panel' },
+    { screen: 'home', route: undefined, data: () => sample('Home: full'), content: '.etc-tile' },
+    { screen: 'my ETC', route: 'route_my', data: () => sample('Cards: three'), content: '.card-panel' },
   ])('reads no layout before its first frame, from new data and when shown again ($screen)', async ({ route, data, content }) => {
     const host = await openModule({ route, beforeLoad: (page) => page.addInitScript(watchLayoutReads) });
     const readsSince = async (step: () => Promise<unknown>) => {
