@@ -31,7 +31,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // A build with source maps, only to attribute bytes to dependencies.
 execFileSync('npx', ['vite', 'build', '--sourcemap', '--outDir', 'dist-bench/module', '--logLevel', 'error'], { stdio: 'inherit' });
-execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bare.config.ts', '--logLevel', 'error'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--logLevel', 'error'], { stdio: 'inherit' });
 
 const { module: samples } = await runnerImport('./host/samples/index.ts');
 const sample = (name) => {

@@ -1,11 +1,10 @@
 import { render } from 'preact';
-import { MyApp } from './app';
+import { createNavigator, MyApp } from './app/MyApp';
 import { getBridge } from './bridge';
-import { installLiveResourceCounter } from './diagnostics/liveResources';
-import { getEventBus } from './services/EventBus';
-import { readRouteName } from './main.route';
-import { Navigator } from './toolkit/navigator';
-import './styles/app.css';
+import { installLiveResourceCounter } from './util/liveResources';
+import { getEventBus } from './util/EventBus';
+import { readRouteName } from './app/routeName';
+import './style/app.css';
 
 export function main(): void {
   if (new URLSearchParams(window.location.search).get('veltoraDiagnostics') === '1') {
@@ -16,7 +15,7 @@ export function main(): void {
   }
   document.title = 'Veltora';
   const root = document.getElementById('app')!;
-  render(<MyApp routeName={readRouteName(window.location.search)} navigator={new Navigator()} />, root);
+  render(<MyApp routeName={readRouteName(window.location.search)} navigator={createNavigator()} />, root);
 }
 
 main();

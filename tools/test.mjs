@@ -12,8 +12,8 @@ function run(command, args) {
 const steps = [
   ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['npx', ['vite', 'build', '--config', 'vite.host.config.ts', '--logLevel', 'warn']],
-  ['npx', ['vite', 'build', '--config', 'vite.webkit.config.ts', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
 ];
 for (const [command, args] of steps) {
   const status = run(command, args);

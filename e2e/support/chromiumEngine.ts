@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import type { CallAnswer } from '../../host/lib/hostPeer';
-import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './engine';
-import { closeBrowser, openModule, type HostDriver } from './module';
+import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
+import { closeBrowser, openModule, type HostDriver } from './chromiumPage';
 
 /** Chromium through Playwright: the module in the harness page's frame, touch through CDP. */
 class ChromiumSession implements ModuleSession {

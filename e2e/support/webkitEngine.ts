@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { inject } from 'vitest';
 import type { CallAnswer, HostPeer, ModuleCall, Reply } from '../../host/lib/hostPeer';
-import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './engine';
+import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
 import { waitUntil, WebKitHost } from './webkitHost';
 
 const ROOT = resolve(import.meta.dirname, '../..');

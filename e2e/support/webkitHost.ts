@@ -8,7 +8,7 @@ import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { HostPeer } from '../../host/lib/hostPeer';
-import { viewSize } from './engine';
+import { viewSize } from './session';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const HOST_PROGRAM = join(ROOT, 'host/webkit/veltora-webkit-host');

@@ -1,9 +1,9 @@
-import { settings } from '../settings';
-import { Bridge } from './bridge';
+import { settings } from '../util/settings';
+import { Bridge } from './Bridge';
 import { findTransport, type HostWindow } from './transport';
 
-export { Bridge, logCallFailure } from './bridge';
-export type { MethodCall, StreamSubscription } from './bridge';
+export { Bridge, logCallFailure } from './Bridge';
+export type { MethodCall, StreamSubscription } from './Bridge';
 export { CallTimeout, PlatformException, MissingPluginException } from './errors';
 
 let shared: Bridge | null = null;

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../util/log';
 
 /** One way out to the host and one way in from it. */
 export interface Transport {

@@ -1,11 +1,11 @@
 import { Component } from 'preact';
 import type { Opener } from '../links/opener';
-import { px, w } from '../screen';
+import { px, w } from '../style/designUnits';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, SECTION_GAP, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
-import { pure } from './pure';
+import { pure } from '../toolkit/pure';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { HexColor } from '../HexColor';
-import { px, w } from '../screen';
+import { HexColor } from '../style/HexColor';
+import { px, w } from '../style/designUnits';
 
 const BACKGROUND = new HexColor('#f7f7f7');
 const COLUMN_MARGIN = 10;

@@ -1,5 +1,5 @@
-import { FontMarquee, type MarqueeProps } from '../marquee';
-import { px, w } from '../screen';
+import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
+import { px, w } from '../style/designUnits';
 import { SECTION_GAP } from './geometry';
 import { readNews, type PageData } from './homeData';
 import { NEWS_ROW_HEIGHT } from './NewsRow';

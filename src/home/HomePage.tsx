@@ -1,11 +1,11 @@
-import { BaseState } from '../baseState';
-import { setupScreen } from '../screen';
+import { BaseState } from '../baseState/baseState';
+import { setupScreen } from '../style/designUnits';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
-import { BANNER_KEY, BannerSection } from './AdImgArea';
+import { BANNER_KEY, BannerSection } from './banner/AdImgArea';
 import { getAdPicUrl } from './adPicUrl';
 import { ETC_KEY, EtcBusi } from './EtcBusi';
 import { scrollRatio, wrapIndex } from './geometry';
-import { guarded } from './guarded';
+import { guardedSection } from './guardedSection';
 import { HomeFrame } from './HomeFrame';
 import { HomeNews } from './HomeNews';
 import { HomeTop } from './HomeTop';
@@ -16,11 +16,11 @@ import './home.css';
 
 const NEWS_KEY = 'INFORMATION';
 
-const Header = guarded('home: header', null, HomeTop);
-const Banner = guarded('home: banner', BANNER_KEY, BannerSection);
-const News = guarded('home: news', NEWS_KEY, HomeNews);
-const Other = guarded('home: other business', OTHER_KEY, OtherBusi);
-const Etc = guarded('home: ETC business', ETC_KEY, EtcBusi);
+const Header = guardedSection('home: header', null, HomeTop);
+const Banner = guardedSection('home: banner', BANNER_KEY, BannerSection);
+const News = guardedSection('home: news', NEWS_KEY, HomeNews);
+const Other = guardedSection('home: other business', OTHER_KEY, OtherBusi);
+const Etc = guardedSection('home: ETC business', ETC_KEY, EtcBusi);
 
 /** The default start screen. */
 export function HomePage() {

@@ -1,6 +1,6 @@
-import { HexColor } from '../HexColor';
+import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
-import { fontPx, px } from '../screen';
+import { fontPx, px } from '../style/designUnits';
 
 const BAND_WIDTH = 750;
 const BAND_HEIGHT = 70;

@@ -1,7 +1,7 @@
-import { HexColor } from '../HexColor';
+import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
-import { fontPx, px } from '../screen';
-import { Utils } from '../Utils';
+import { fontPx, px } from '../style/designUnits';
+import { Utils } from '../util/Utils';
 import type { NewsItem } from './homeData';
 
 export const NEWS_ROW_HEIGHT = 36;

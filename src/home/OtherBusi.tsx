@@ -1,8 +1,8 @@
 import { Component, type JSX } from 'preact';
 import type { Opener } from '../links/opener';
-import { px, w } from '../screen';
+import { px, w } from '../style/designUnits';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
-import { DotsCanvas } from '../toolkit/dotsCanvas';
+import { DotsCanvas } from '../toolkit/DotsCanvas';
 import {
   SECTION_GAP,
   STRIP_PADDING_LEFT,
@@ -14,7 +14,7 @@ import {
   stripWindow,
 } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
-import { pure } from './pure';
+import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 
 const STRIP_HEIGHT = 114;

@@ -1,6 +1,6 @@
 import { isMap, type PlainMap } from '../bridge/values';
-import { log } from '../log';
-import { shownText } from '../shownText';
+import { log } from '../util/log';
+import { shownText } from '../util/shownText';
 import { getAdPicUrl } from './adPicUrl';
 
 // Reading the home screen's lists. Bad host data never stops a build: an item that cannot be
@@ -34,7 +34,7 @@ export function readList(pageData: PageData, key: string): unknown[] | null {
 }
 
 /** Reads one item; an item that cannot even be read is left out like any other bad one. */
-function guarded(pageData: PageData, what: string, read: () => void): void {
+function readOrLeaveOut(pageData: PageData, what: string, read: () => void): void {
   try {
     read();
   } catch (error) {
@@ -62,7 +62,7 @@ export function readPictures(pageData: PageData, key: string, baseAddress: strin
   if (known && known.key === key && known.baseAddress === baseAddress) return known.value;
   const pictures: PictureItem[] = [];
   list.forEach((item, index) =>
-    guarded(pageData, `${key}[${index}]`, () => {
+    readOrLeaveOut(pageData, `${key}[${index}]`, () => {
       if (!isMap(item)) return reportOnce(pageData, `home: ${key}[${index}] left out: not a map`);
       const adPic: unknown = item.adPic;
       if (typeof adPic !== 'string') return reportOnce(pageData, `home: ${key}[${index}] left out: adPic is not a text`);
@@ -82,7 +82,7 @@ export function readNews(pageData: PageData): NewsItem[] | null {
   if (known) return known.value;
   const news: NewsItem[] = [];
   list.forEach((item, index) =>
-    guarded(pageData, `${key}[${index}]`, () => {
+    readOrLeaveOut(pageData, `${key}[${index}]`, () => {
       if (!isMap(item)) return reportOnce(pageData, `home: ${key}[${index}] left out: not a map`);
       const title: unknown = item.title;
       if (typeof title !== 'string') return reportOnce(pageData, `home: ${key}[${index}] left out: title is not a text`);

@@ -1,4 +1,4 @@
-import type { MiniProgramType } from '../wechat/weChatSdk';
+import type { MiniProgramType } from '../bridge/WeChatSdk';
 
 export const FLUTTER_PREFIX = 'flutter:';
 export const MINI_PROGRAM_PREFIX = 'miniProgram:';

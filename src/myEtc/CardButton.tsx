@@ -1,5 +1,5 @@
-import { HexColor } from '../HexColor';
-import { fontPx, px } from '../screen';
+import { HexColor } from '../style/HexColor';
+import { fontPx, px } from '../style/designUnits';
 import { placeStyle, type Place } from './place';
 
 const FILL = new HexColor('#f3e2d2');

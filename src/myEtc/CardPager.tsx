@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
-import type { ListSwapListener } from '../listSwapListener';
-import type { ScrollController } from '../listSwapListener/scrollController';
-import { px } from '../screen';
+import type { ListSwapListener } from './listSwapListener/listSwapListener';
+import type { ScrollController } from './listSwapListener/ScrollController';
+import { px } from '../style/designUnits';
 import { CardDots } from './CardDots';
 import { LazyRow } from './LazyRow';
 

@@ -1,9 +1,9 @@
-import { Colors } from '../color';
-import { HexColor } from '../HexColor';
-import { px } from '../screen';
+import { Colors } from '../style/Color';
+import { HexColor } from '../style/HexColor';
+import { px } from '../style/designUnits';
 import { cardView } from './cardView';
 import { CardButton } from './CardButton';
-import { cancelCardLink, changeCardLink, INVOICE_LINK, TOP_UP_LINK, type Link } from './links';
+import { cancelCardLink, changeCardLink, INVOICE_LINK, TOP_UP_LINK, type Link } from './cardLinks';
 import { placeStyle, textStyle } from './place';
 
 // Design units throughout.

@@ -1,5 +1,5 @@
 import { Component, createRef, type VNode } from 'preact';
-import type { ScrollController } from '../listSwapListener/scrollController';
+import type { ScrollController } from './listSwapListener/ScrollController';
 
 /** How many items beyond each side of the visible part are built ahead. */
 const BUILT_AHEAD = 1;

@@ -1,7 +1,7 @@
-import { Colors } from '../color';
-import { HexColor } from '../HexColor';
-import type { Link } from './links';
-import { APPLY_LINK } from './links';
+import { Colors } from '../style/Color';
+import { HexColor } from '../style/HexColor';
+import type { Link } from './cardLinks';
+import { APPLY_LINK } from './cardLinks';
 import { placeStyle, textStyle } from './place';
 
 const BACKGROUND = 'images/my_etc_back.png';

@@ -1,5 +1,5 @@
 import { isMap } from '../bridge/values';
-import { log } from '../log';
+import { log } from '../util/log';
 
 /** The issuing channel whose cards this screen shows, compared in lower case. */
 const SHOWN_CHANNEL = 'j';

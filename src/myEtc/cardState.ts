@@ -1,5 +1,5 @@
 import { isInteger } from '../bridge/values';
-import { HexColor } from '../HexColor';
+import { HexColor } from '../style/HexColor';
 
 export const STATE_NORMAL = '正常';
 export const STATE_BLACKLISTED = '黑名单';

@@ -1,11 +1,11 @@
 import { isMap } from '../bridge/values';
-import type { Color } from '../color';
-import { log } from '../log';
+import type { Color } from '../style/Color';
+import { log } from '../util/log';
 import { cardText, cardTextOrNull } from './cardText';
 import { showsCancel, showsTopUp, stateColor } from './cardState';
 import { decodeLatestRecord, isBadRecord } from './latestRecord';
 import { amountText, depositText } from './money';
-import { shownTail, shownText } from '../shownText';
+import { shownTail, shownText } from '../util/shownText';
 
 /** What one card panel shows, worked out from its record. */
 export type CardView = {

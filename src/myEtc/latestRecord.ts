@@ -1,7 +1,7 @@
 import { decode } from '../bridge/codec';
 import { isInteger, isMap } from '../bridge/values';
-import { MAX_SHOWN_LENGTH } from '../shownText';
-import { Utils } from '../Utils';
+import { MAX_SHOWN_LENGTH } from '../util/shownText';
+import { Utils } from '../util/Utils';
 
 /** The card's latest toll record, ready to show. */
 export type LatestRecord = { station: string; time: string; amount: bigint };

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import type { Color } from '../color';
-import { fontPx, px } from '../screen';
+import type { Color } from '../style/Color';
+import { fontPx, px } from '../style/designUnits';
 
 /** Distances from a panel's edges, in design units. */
 export type Place = { left?: number; top?: number; right?: number; bottom?: number };

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { Color, Colors } from '../color';
-import { HexColor } from '../HexColor';
+import { Color, Colors } from '../style/Color';
+import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
-import { px, setupScreen, w } from '../screen';
-import { RaisedButton } from '../toolkit/raisedButton';
-import { TitleBar } from '../toolkit/titleBar';
-import { SecondaryPageState } from './secondaryPageState';
+import { px, setupScreen, w } from '../style/designUnits';
+import { RaisedButton } from '../toolkit/RaisedButton';
+import { TitleBar } from '../toolkit/TitleBar';
+import { SecondaryPageState } from './SecondaryPageState';
 
 const TITLE = 'ETC办理';
 

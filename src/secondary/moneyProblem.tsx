@@ -1,8 +1,8 @@
-import { Colors } from '../color';
+import { Colors } from '../style/Color';
 import type { Opener } from '../links/opener';
-import { px, setupScreen } from '../screen';
-import { TitleBar } from '../toolkit/titleBar';
-import { SecondaryPageState } from './secondaryPageState';
+import { px, setupScreen } from '../style/designUnits';
+import { TitleBar } from '../toolkit/TitleBar';
+import { SecondaryPageState } from './SecondaryPageState';
 
 const TITLE = '扣费异议';
 

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { log } from '../log';
+import { log } from '../util/log';
 
 type Props = {
   /** Says which part of the screen failed, in the console line. */

@@ -1,5 +1,5 @@
-import type { Color } from '../color';
-import { Colors } from '../color';
+import type { Color } from '../style/Color';
+import { Colors } from '../style/Color';
 
 export type DotLook = { width: number; height: number; color: Color; radius: number };
 

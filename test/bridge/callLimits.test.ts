@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CALL_LIMITS } from '../../src/bridge/bridge';
+import { CALL_LIMITS } from '../../src/bridge/Bridge';
 import { FakeHost } from '../support/fakeHost';
 
 let logs: ReturnType<typeof vi.spyOn>;

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { createRef, options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageState } from '../../src/home/HomePage';
-import { Navigator, NavigatorView } from '../../src/toolkit/navigator';
+import { createNavigator } from '../../src/app/MyApp';
+import { NavigatorView } from '../../src/toolkit/Navigator';
 import { nextFrame, recordCanvas } from '../support/canvasRecorder';
 import { FakeHost } from '../support/fakeHost';
 import { settle } from '../support/mountStart';
@@ -44,7 +45,7 @@ async function mountHome(data?: Record<string, unknown>) {
   const host = new FakeHost().install();
   const ref = createRef<HomePageState>();
   const view = render(
-    <NavigatorView navigator={new Navigator()}>
+    <NavigatorView navigator={createNavigator()}>
       <HomePageState ref={ref} />
     </NavigatorView>,
   );

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallTimeout } from '../../src/bridge';
-import { CALL_LIMITS } from '../../src/bridge/bridge';
+import { CALL_LIMITS } from '../../src/bridge/Bridge';
 import { miniProgramType, parseMiniProgram } from '../../src/links/linkText';
-import { RECENT_OPENS_CAPACITY } from '../../src/links/recentOpens';
+import { RECENT_OPENS_CAPACITY } from '../../src/links/RecentOpens';
 import { mountStart, settle } from '../support/mountStart';
 
 let logs: ReturnType<typeof vi.spyOn>;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Real } from '../../src/bridge/values';
 import { cardView } from '../../src/myEtc/cardView';
 import { amountText } from '../../src/myEtc/money';
-import { MAX_SHOWN_LENGTH } from '../../src/shownText';
+import { MAX_SHOWN_LENGTH } from '../../src/util/shownText';
 
 describe('the card state', () => {
   it.each([

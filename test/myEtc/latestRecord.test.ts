@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeLatestRecord } from '../../src/myEtc/latestRecord';
-import { Utils } from '../../src/Utils';
+import { Utils } from '../../src/util/Utils';
 
 const TIME = 1797552930000;
 

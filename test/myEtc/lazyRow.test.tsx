@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScrollController } from '../../src/listSwapListener/scrollController';
+import { ScrollController } from '../../src/myEtc/listSwapListener/ScrollController';
 import { LazyRow, visibleRange } from '../../src/myEtc/LazyRow';
 
 const CARD = 370; // 740 units on a 375-pixel view

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startScreen } from '../../src/app';
-import { Navigator, NavigatorView } from '../../src/toolkit/navigator';
+import { createNavigator, startScreen } from '../../src/app/MyApp';
+import { NavigatorView } from '../../src/toolkit/Navigator';
 import { FakeHost } from '../support/fakeHost';
 import { GOOD_CARDS, GOOD_HOME, pageData, WHOLE_CARDS, WHOLE_HOME } from './arbitraries';
 
@@ -25,7 +25,7 @@ describe.each([
     await fc.assert(
       fc.asyncProperty(fc.array(pageData, { minLength: 1, maxLength: 3 }), async (maps) => {
         const host = new FakeHost().install();
-        const view = render(<NavigatorView navigator={new Navigator()}>{startScreen(route)}</NavigatorView>);
+        const view = render(<NavigatorView navigator={createNavigator()}>{startScreen(route)}</NavigatorView>);
         try {
           for (const map of maps) {
             await act(async () => {
@@ -51,7 +51,7 @@ describe.each([
     const host = new FakeHost().install();
     const sampleItem = route === '/' ? GOOD_HOME.HEAD_BANNER[0] : GOOD_CARDS.RST_LIST[0];
     const many = Array.from({ length: 10_000 }, (_, i) => ({ ...sampleItem, title: `item ${i}`, ETC_SIGN_NO: `S${i}` }));
-    const view = render(<NavigatorView navigator={new Navigator()}>{startScreen(route)}</NavigatorView>);
+    const view = render(<NavigatorView navigator={createNavigator()}>{startScreen(route)}</NavigatorView>);
     await act(async () => {
       const map = route === '/' ? { ...good, HEAD_BANNER: many.slice(0, 50), INFORMATION: many.map((_m, i) => ({ tag: 't', title: `n${i}`, link: '/n' })), ETC_BUSI: many.slice(0, 500) } : { ...good, RST_LIST: many };
       expect((await host.call('MethodChannelPlugin', 'setData', map)).result).toBeNull();

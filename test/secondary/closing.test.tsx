@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus, getEventBus, HideEvent } from '../../src/services/EventBus';
+import { eventBus, getEventBus, HideEvent } from '../../src/util/EventBus';
 import { settle } from '../support/mountStart';
-import { closeAll, openOverPlainPage, openOverStart, openPages, probe, pushPlainPage, tapBack } from './pages';
+import { closeAll, openOverPlainPage, openOverStart, openPages, probe, pushPlainPage, tapBack } from '../support/secondaryPages';
 
 const PAGES = [
   ['etc', '.etc-page'],

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MoneyProblemPage } from '../../src/secondary/moneyProblem';
-import { w } from '../../src/screen';
-import { Navigator, NavigatorContext } from '../../src/toolkit/navigator';
+import { w } from '../../src/style/designUnits';
+import { Navigator, NavigatorContext } from '../../src/toolkit/Navigator';
 import { settle } from '../support/mountStart';
-import { closeAll, openOverStart } from './pages';
+import { closeAll, openOverStart } from '../support/secondaryPages';
 
 const T0 = 1_750_000_000_000;
 

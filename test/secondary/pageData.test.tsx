@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupScreen } from '../../src/screen';
+import { setupScreen } from '../../src/style/designUnits';
 import { mountStart, settle } from '../support/mountStart';
-import { closeAll } from './pages';
+import { closeAll } from '../support/secondaryPages';
 
 const T0 = 1_750_000_000_000;
 

@@ -1,4 +1,4 @@
-import { Bridge } from '../../src/bridge/bridge';
+import { Bridge } from '../../src/bridge/Bridge';
 import { setBridge } from '../../src/bridge';
 import type { Transport } from '../../src/bridge/transport';
 

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { createRef } from 'preact';
-import { BaseState } from '../../src/baseState';
-import { Navigator, NavigatorView } from '../../src/toolkit/navigator';
+import { BaseState } from '../../src/baseState/baseState';
+import { createNavigator } from '../../src/app/MyApp';
+import { NavigatorView } from '../../src/toolkit/Navigator';
 import { FakeHost } from './fakeHost';
 
 /** A start screen that shows how often it was built. */
@@ -16,7 +17,7 @@ export class ProbeState extends BaseState {
 /** Mounts a start screen over a fake host, as the app shell does. */
 export function mountStart() {
   const host = new FakeHost().install();
-  const navigator = new Navigator();
+  const navigator = createNavigator();
   const ref = createRef<ProbeState>();
   const view = render(
     <NavigatorView navigator={navigator}>

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DotsCanvas } from '../../src/toolkit/dotsCanvas';
+import { DotsCanvas } from '../../src/toolkit/DotsCanvas';
 import { nextFrame, recordCanvas } from '../support/canvasRecorder';
 
 afterEach(() => {

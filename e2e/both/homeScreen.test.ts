@@ -1,0 +1,66 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { bothEngines } from '../support/enginesToRun';
+import { currentDot, justAdvanced, NEWS, newsInView, openHome, openRequests } from '../support/homeViews';
+
+// At 375 px one design unit is half a pixel.
+const UNIT = 375 / 750;
+
+describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
+  afterAll(() => engine.quit());
+
+  it('lays the sections out at their design sizes', async () => {
+    const module = await openHome(engine);
+    expect(await module.box('.home-top')).toEqual({ x: 10 * UNIT, y: 10 * UNIT, width: 730 * UNIT, height: 70 * UNIT });
+    expect(await module.box('.banner')).toEqual({ x: 26 * UNIT, y: 90 * UNIT, width: 698 * UNIT, height: 323 * UNIT });
+    expect(await module.box('.news-box')).toEqual({ x: 26 * UNIT, y: (90 + 323 + 16) * UNIT, width: 698 * UNIT, height: 92 * UNIT });
+    expect(await module.box('.home-logo')).toEqual({ x: 40 * UNIT, y: 30 * UNIT, width: 106 * UNIT, height: 35 * UNIT });
+    expect(await module.box('.marquee')).toMatchObject({ width: 580 * UNIT, height: 72 * UNIT });
+    expect(await module.box('.other-tile')).toMatchObject({ width: 200 * UNIT, height: 114 * UNIT });
+    expect(await module.box('.etc-busi')).toMatchObject({ width: 698 * UNIT, height: 465 * UNIT });
+    // The picture a person sees is the whole phone-sized view, at the view's pixel ratio.
+    const png = await module.screenshot();
+    const ratio = await module.evaluate(() => devicePixelRatio);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([375 * ratio, 812 * ratio]);
+    await module.close();
+  });
+
+  it.each([
+    ['the customer service', '.home-service', { url: '/homePage/QA/QA.html', title: '客服', needLogin: 'false' }],
+    ['a news line', '.news-row', { url: '/homePage/news/detail.html?id=1001', title: '首页新闻', needLogin: 'false' }],
+    ['an other-business tile', '.other-tile[aria-label="货车ETC"]', { url: '/homePage/truck/index.html', title: '货车ETC', needLogin: 'false' }],
+    ['an ETC tile with its login flag', '.etc-tile[aria-label="账单查询"]', { url: '/homePage/bill/bill.html', title: '账单查询', needLogin: 'true' }],
+    ['an ETC tile without one', '.etc-tile[aria-label="更多"]', { url: '/homePage/more/more.html', title: '更多', needLogin: 'null' }],
+  ])('sends the request of %s when tapped', async (_what, selector, request) => {
+    const module = await openHome(engine);
+    await module.tap(selector);
+    await expect.poll(() => openRequests(module)).toEqual([request]);
+    await module.close();
+  });
+
+  it('scrolls the strip under a finger to its end, and a tile there opens', async () => {
+    const module = await openHome(engine);
+    const strip = await module.box('.other-strip');
+    const y = strip.y + strip.height / 3;
+    await module.pan({ x: strip.x + strip.width - 20, y }, { x: strip.x - 400, y });
+    const end = () => module.evaluate(() => {
+      const el = document.querySelector('.other-strip')!;
+      return el.scrollWidth - el.clientWidth - el.scrollLeft;
+    });
+    await expect.poll(end).toBeLessThan(1);
+    await module.tap('.other-tile[aria-label="道路救援"]');
+    await expect.poll(() => openRequests(module)).toEqual([{ url: '/homePage/rescue/index.html', title: '道路救援', needLogin: 'false' }]);
+    await module.close();
+  });
+
+  it('shows nothing while hidden and starts again at the first banner once shown', async () => {
+    const module = await openHome(engine);
+    await justAdvanced(module);
+    await module.setHidden(true);
+    await expect.poll(() => module.evaluate(() => document.querySelectorAll('.home-page').length)).toBe(0);
+    await module.setHidden(false);
+    await module.waitFor('.home-page');
+    expect(await currentDot(module)).toBe(0);
+    expect(await newsInView(module)).toEqual([NEWS[0], NEWS[1]]);
+    await module.close();
+  });
+});

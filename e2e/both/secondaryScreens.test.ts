@@ -1,0 +1,73 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { centre, picturesSettled, type ModuleSession } from '../support/session';
+import { bothEngines, sampleData } from '../support/enginesToRun';
+import { METHOD, WECHAT } from '../support/chromiumPage';
+
+const pages = (module: ModuleSession) => module.evaluate(() => document.querySelectorAll('.nav-page').length);
+
+/** A finger's tap on the button that reads `label`. */
+async function tapButton(module: ModuleSession, label: string) {
+  const boxes = await module.boxes('button');
+  const index = await module.evaluate((text) => [...document.querySelectorAll('button')].findIndex((b) => b.textContent?.includes(text)), label);
+  if (index < 0) throw new Error(`no button ${label}`);
+  await module.tap(centre(boxes[index]));
+}
+
+describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
+  afterAll(() => engine.quit());
+
+  async function openHome(): Promise<ModuleSession> {
+    const module = await engine.open();
+    await module.setData(sampleData('Home: full'));
+    await module.waitFor('.home-page');
+    return module;
+  }
+
+  it('opens the ETC screen from its tile, sends each entry\'s request, and closes on back', async () => {
+    const module = await openHome();
+    await module.tap('.etc-tile[aria-label="激活"]');
+    await module.waitFor('.etc-page');
+    await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
+    expect(await module.box('.nav-page')).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+    let from = (await module.calls()).length;
+    await tapButton(module, '小客车ETC办理');
+    expect((await module.waitForCall(METHOD, 'openActivity', from)).args).toEqual({ url: '/channels/introduce/introduce.html', title: '客车ETC办理', needLogin: 'true' });
+    from = (await module.calls()).length;
+    await tapButton(module, 'ETC设备激活');
+    expect((await module.waitForCall(WECHAT, 'launchMiniProgram', from)).args).toEqual({
+      userName: 'gh_1d3f5b7a9c0e',
+      path: 'pages/indexActiveDevice/indexActiveDevice',
+      type: 0,
+    });
+    await module.back();
+    await expect.poll(() => pages(module)).toBe(0);
+    expect(await module.evaluate(() => document.querySelectorAll('.home-page').length)).toBe(1);
+    await module.close();
+  });
+
+  it('opens the dispute screen from its tile, launches the ETC centre, and closes on its back chevron', async () => {
+    const module = await openHome();
+    await module.tap('.etc-tile[aria-label="扣费异议"]');
+    await module.waitFor('.money-problem-page');
+    await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
+    const from = (await module.calls()).length;
+    await module.tap('.money-problem-button');
+    expect((await module.waitForCall(WECHAT, 'launchMiniProgram', from)).args).toEqual({ userName: 'gh_6e4c2a0b8d1f', path: '', type: 0 });
+    await module.tap('.title-bar-back');
+    await expect.poll(() => pages(module)).toBe(0);
+    expect(await module.evaluate(() => document.querySelectorAll('.home-page').length)).toBe(1);
+    await module.close();
+  });
+
+  it('closes a module screen when the host hides the view', async () => {
+    const module = await openHome();
+    await module.tap('.etc-tile[aria-label="激活"]');
+    await module.waitFor('.etc-page');
+    expect(await module.setHidden(true)).toEqual({ result: null });
+    await expect.poll(() => pages(module)).toBe(0);
+    await module.setHidden(false);
+    await module.waitFor('.home-page');
+    expect(await pages(module)).toBe(0);
+    await module.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ANDROID_UA, closeBrowser, IOS_UA, METHOD, MESSAGES, openModule, pageData } from '../support/chromiumPage';
+
+afterAll(closeBrowser);
+
+describe('the bridge in Chromium', () => {
+  it.each([
+    ['Android', ANDROID_UA, 'Android platform'],
+    ['iOS', IOS_UA, 'iOS platform'],
+    ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', ''],
+  ])('answers getPlatform on %s', async (_name, userAgent, expected) => {
+    const host = await openModule({ context: { userAgent } });
+    expect(await host.call(METHOD, 'getPlatform')).toEqual({ result: expected });
+    await host.close();
+  });
+
+  it('sends ready after the handlers are installed, then registers the app and listens to events', async () => {
+    const host = await openModule();
+    const calls = await host.calls();
+    expect(calls.map((c) => `${c.channel} ${c.method}`)).toEqual(
+      expect.arrayContaining(['WeChatSdkPlugin registerApp', 'EventChannelPlugin listen']),
+    );
+    const register = calls.find((c) => c.method === 'registerApp')!;
+    expect(register.args).toEqual({ appId: 'wx3c5d7e9f1a2b4c6d', universalLink: expect.stringMatching(/^https:\/\/.+\/ios_action\.html\/$/) });
+    expect(host.console).toContain('initState');
+    await host.close();
+  });
+
+  it('stores the page data, answers unknown methods and text messages', async () => {
+    const host = await openModule();
+    expect(await host.setData(pageData({ HEAD_BANNER: [] }))).toEqual({ result: null });
+    expect(await host.call(METHOD, 'noSuchMethod', { a: 1 })).toEqual({ result: null });
+    expect(await host.message('anything at all')).toEqual({ result: '收到Native的消息：接受成功' });
+    expect(host.console).toContain('flutter: setData  ');
+    await host.close();
+  });
+
+  it('keeps its event stream after an event that is not a text', async () => {
+    const host = await openModule();
+    await host.event(42);
+    await host.event('fine');
+    await host.eventError('boom', 'stream failed');
+    await expect.poll(() => host.console.some((l) => l.includes('uncaught error in the event stream'))).toBe(true);
+    // The module still answers afterwards.
+    expect(await host.message('x', MESSAGES)).toEqual({ result: '收到Native的消息：接受成功' });
+    await host.close();
+  });
+
+  it('ignores frame messages from another origin', async () => {
+    const host = await openModule({ hostName: 'localhost', waitReady: false });
+    await host.page.waitForTimeout(300);
+    const reply = await Promise.race([
+      host.call(METHOD, 'getPlatform'),
+      new Promise((resolve) => setTimeout(() => resolve('no reply'), 1000)),
+    ]);
+    expect(reply).toBe('no reply');
+    await host.close();
+  });
+
+  it('answers not-implemented on a channel nobody handles', async () => {
+    const host = await openModule();
+    expect(await host.call('NoSuchChannel', 'anything')).toEqual({ notImplemented: true });
+    expect(await host.message('hi', 'NoSuchChannel')).toEqual({ notImplemented: true });
+    await host.close();
+  });
+
+  it('answers not-implemented to a host that calls before ready (an eager Android host)', async () => {
+    const host = await openModule({
+      waitReady: false,
+      beforeLoad: async (_page, context) => {
+        // An Android host object that answers the module's very first text with a call of its own.
+        await context.addInitScript(() => {
+          if (!location.pathname.includes('/module/')) return;
+          const sent: string[] = [];
+          (window as unknown as { sent: string[] }).sent = sent;
+          (window as unknown as { veltoraHost: object }).veltoraHost = {
+            postMessage(text: string) {
+              sent.push(text);
+              if (sent.length === 1) {
+                const module = (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule;
+                module.receive('{"type":"call","channel":"MethodChannelPlugin","id":1,"method":"getPlatform","args":null}');
+              }
+            },
+          };
+        });
+      },
+    });
+    await expect.poll(() => host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.some((t) => t.includes('"ready"')))).toBe(true);
+    await host.frame.evaluate(() => (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule.receive('{"type":"call","channel":"MethodChannelPlugin","id":2,"method":"getPlatform","args":null}'));
+    await expect.poll(() => host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.filter((t) => t.includes('"reply"')).length)).toBe(2);
+    const sent = await host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.map((t) => JSON.parse(t)));
+    const types = sent.map((e: { type: string; method?: string }) => e.method ?? e.type);
+    expect(types.indexOf('ready')).toBeGreaterThan(types.findIndex((t: string) => t === 'reply'));
+    expect(sent.filter((e: { type: string }) => e.type === 'reply')).toEqual([
+      { type: 'reply', id: 1, notImplemented: true },
+      { type: 'reply', id: 2, result: 'Android platform' },
+    ]);
+    await host.close();
+  });
+});

@@ -1,0 +1,16 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openModule } from '../support/chromiumPage';
+
+afterAll(closeBrowser);
+
+describe('the page language', () => {
+  it.each([
+    ['the home screen', undefined],
+    ['the my-ETC screen', 'route_my'],
+  ])('is Chinese on %s, for the page and for the app root, so screen readers read the text right', async (_name, route) => {
+    const host = await openModule({ route });
+    const langs = await host.frame.evaluate(() => ({ page: document.documentElement.lang, app: document.querySelector('.app')?.getAttribute('lang') }));
+    expect(langs).toEqual({ page: 'zh-CN', app: 'zh-CN' });
+    await host.close();
+  });
+});

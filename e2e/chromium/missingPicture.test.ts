@@ -1,0 +1,31 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openModule, pageData } from '../support/chromiumPage';
+
+afterAll(closeBrowser);
+
+const home = (picture: string) =>
+  pageData({
+    HEAD_BANNER: [{ adPic: picture, adLink: '/b', title: 'B', needLogin: false }],
+    INFORMATION: [],
+    OTHER_BUSI: [{ adPic: picture, adLink: '/o', title: 'O' }],
+    ETC_BUSI: [{ adPic: picture, adLink: '/e', title: 'E', needLogin: true }],
+  });
+
+describe('a picture from page data', () => {
+  it('takes no room while its file is missing, and shows once new data names one that loads', async () => {
+    const host = await openModule();
+    const shown = () =>
+      host.frame.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.banner-picture, .tile-picture')].map((img) => ({
+          missing: img.classList.contains('picture-missing'),
+          loaded: img.complete && img.naturalWidth > 0,
+        })),
+      );
+    await host.setData(home('no_such_picture.png'));
+    await expect.poll(async () => (await shown()).every((p) => p.missing)).toBe(true);
+
+    await host.setData(home('etc_apply.png'));
+    await expect.poll(async () => (await shown()).every((p) => p.loaded && !p.missing)).toBe(true);
+    await host.close();
+  });
+});

@@ -1,0 +1,94 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { cardSamples } from '../../host/samples/cards';
+import { homeSamples } from '../../host/samples/home';
+import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+
+afterAll(closeBrowser);
+
+function recordViolations() {
+  if (!location.pathname.includes('/module/')) return;
+  const seen: string[] = [];
+  (window as unknown as { violations: string[] }).violations = seen;
+  document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+}
+
+const violations = (host: HostDriver) => host.frame.evaluate(() => (window as unknown as { violations: string[] }).violations);
+const addr = () => pageData().VIRTUAL_ADDR as string;
+const settled = (host: HostDriver) => host.frame.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+
+async function openWithPolicyWatch(route: string | undefined, data: Record<string, unknown>): Promise<HostDriver> {
+  const host = await openModule({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
+  await host.setData(data);
+  return host;
+}
+
+describe('every screen keeps to the content security policy', () => {
+  it.each([
+    ['home', undefined, () => homeSamples[0].data(addr()), '.home-page', null],
+    ['my ETC with cards', 'route_my', () => cardSamples[0].data(addr()), '.card-panel', null],
+    ['my ETC without a card', 'route_my', () => pageData({ RST_LIST: [] }), '.my-etc-page', null],
+    ['ETC business', undefined, () => homeSamples[0].data(addr()), '.home-page', 'flutter:etc'],
+    ['charge dispute', undefined, () => homeSamples[0].data(addr()), '.home-page', 'flutter:moneyProblem'],
+  ])('the %s screen runs with no violation', async (_name, route, data, shown, link) => {
+    const host = await openWithPolicyWatch(route, data());
+    await host.frame.waitForSelector(shown);
+    if (link) {
+      const depth = () => host.frame.evaluate(() => document.querySelectorAll('.nav-page').length);
+      await host.callFlutter(JSON.stringify({ method: 'openActivity', params: [link] }));
+      await expect.poll(depth).toBe(1);
+    }
+    await host.frame.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
+    await settled(host);
+    expect(await violations(host)).toEqual([]);
+    await host.close();
+  });
+
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  it.each([
+    ['a data: picture', 'img-src', `(() => { const i = new Image(); i.src = 'data:image/png;base64,${PNG}'; document.body.append(i); })()`],
+    ['a blob: picture', 'img-src', `(() => { const i = new Image(); i.src = URL.createObjectURL(new Blob(['x'])); document.body.append(i); })()`],
+    ['a frame', 'frame-src', `(() => { const f = document.createElement('iframe'); f.src = 'https://example.com/'; document.body.append(f); })()`],
+    ['a plug-in object', ['object-src', 'require-trusted-types-for'], `(() => { try { const o = document.createElement('object'); o.data = '/x.swf'; document.body.append(o); } catch {} })()`],
+    ['a worker', ['worker-src', 'require-trusted-types-for'], `(() => { try { new Worker('assets/w.js'); } catch {} })()`],
+    ['a video', 'media-src', `(() => { const v = document.createElement('video'); v.src = 'https://example.com/v.mp4'; document.body.append(v); })()`],
+    ['a form sent away', 'form-action', `(() => { const f = document.createElement('form'); f.action = 'https://example.com/'; f.method = 'post'; document.body.append(f); f.submit(); })()`],
+    ['a new base address', 'base-uri', `(() => { const b = document.createElement('base'); b.href = 'https://example.com/'; document.head.append(b); })()`],
+    ['markup written as a text', 'require-trusted-types-for', `(() => { try { document.body.insertAdjacentHTML('beforeend', '<b>x</b>'); } catch {} })()`],
+    ['a script address', ['script-src-elem', 'require-trusted-types-for'], `(() => { try { location.href = 'javascript:window.__ran=1'; } catch {} })()`],
+  ])('forbids %s', async (_name, directives, probe) => {
+    const host = await openWithPolicyWatch(undefined, homeSamples[0].data(addr()));
+    await host.frame.waitForSelector('.home-page');
+    const before = host.page.url();
+    await host.frame.evaluate(probe);
+    // Either directive may be the first to refuse it.
+    const refusedBy = [directives].flat();
+    await expect.poll(async () => (await violations(host)).some((d) => refusedBy.includes(d))).toBe(true);
+    expect(await host.frame.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
+    expect(await host.frame.evaluate(() => document.baseURI)).toContain('/module/');
+    expect(host.page.url()).toBe(before);
+    // The module goes on answering.
+    expect(await host.call(METHOD, 'getPlatform')).toEqual({ result: 'Android platform' });
+    await host.close();
+  });
+});
+
+describe('the web host stops talking to a frame that navigates away', () => {
+  it.each([
+    ['an assignment to location', `location.href = 'index.html?route=route_my'`],
+    ['a meta refresh', `(() => { const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=index.html?route=route_my'; document.head.append(m); })()`],
+  ])('after %s', async (_name, navigate) => {
+    const host = await openModule();
+    await host.setData(homeSamples[0].data(addr()));
+    const before = await host.callCount();
+    await host.frame.evaluate(navigate);
+    await expect.poll(() => host.page.evaluate(() => window.host.navigatedAway)).toBe(true);
+    // The page now in the frame would speak the protocol; the host neither hears nor answers it.
+    await host.page.waitForTimeout(500);
+    expect(await host.callCount()).toBe(before);
+    expect(await host.call(METHOD, 'getPlatform')).toEqual({ error: expect.objectContaining({ code: 'navigated-away' }) });
+    expect(await host.page.evaluate(() => window.host.log.filter((e) => e.dir === 'console').map((e) => e.text))).toContain(
+      'host: the module frame loaded another document; the host no longer talks to it',
+    );
+    await host.close();
+  });
+});

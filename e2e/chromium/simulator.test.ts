@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, getBrowser } from '../support/chromiumPage';
+
+afterAll(closeBrowser);
+
+const DESKTOP = { width: 1440, height: 900 };
+
+async function openSimulator(): Promise<Page> {
+  const browser = await getBrowser();
+  const context = await browser.newContext({ viewport: DESKTOP });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${inject('port')}/`);
+  await page.locator('[data-status="ready"]').waitFor();
+  return page;
+}
+
+/** The log's summary lines of one direction ("out", "in", "console"), in order. */
+function logLines(page: Page, dir: string): Promise<string[]> {
+  return page.locator(`.entry[data-dir="${dir}"] .summary`).allTextContents();
+}
+
+const dataReply = (page: Page) => page.locator('.panel', { hasText: 'Page data' }).getByTestId('reply').textContent();
+
+const moduleFrame = (page: Page) => page.frames().find((f) => f.url().includes('/module/'));
+
+describe('the host simulator', () => {
+  it('sends the chosen sample as written and logs the module console line and the reply', async () => {
+    const page = await openSimulator();
+    // Let the set sent on ready be answered first, so that every line after Clear is ours.
+    await expect.poll(() => dataReply(page)).toBe('success, no value');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByLabel('Sample set').selectOption({ label: 'Only the base address' });
+    // A real with a zero fraction must reach the module as 1.0, not as the integer 1.
+    const text = `{"VIRTUAL_ADDR": "http://127.0.0.1/kelvo-web/", "ARREARS": 1.0}`;
+    await page.getByLabel('setData arguments').fill(text);
+    await page.getByRole('button', { name: 'Send setData' }).click();
+
+    // The screen may log more (its parts starting and stopping); the bridge logs the call once.
+    await expect.poll(async () => (await logLines(page, 'console')).filter((l) => l.startsWith('flutter: '))).toEqual(['flutter: setData  ']);
+    expect(await logLines(page, 'out')).toEqual(['setData · 2 keys: VIRTUAL_ADDR, ARREARS']);
+    await page.locator('.entry[data-dir="out"] .entry-line').click();
+    const sent = await page.locator('.entry[data-dir="out"] pre.json').textContent();
+    expect(sent).toContain('"ARREARS": 1.0');
+    const id = JSON.parse(sent!).id;
+    await expect.poll(() => logLines(page, 'in')).toEqual([`reply to setData #${id} · success, no value`]);
+    expect(await dataReply(page)).toBe('success, no value');
+    await page.context().close();
+  });
+
+  it.each([
+    ['No VIRTUAL_ADDR', /^error /],
+    ['VIRTUAL_ADDR not a text', /^error /],
+  ])('shows the error reply to the sample "%s" next to the button', async (sample, reply) => {
+    const page = await openSimulator();
+    await page.getByLabel('Sample set').selectOption({ label: sample });
+    await page.getByRole('button', { name: 'Send setData' }).click();
+    await expect.poll(() => dataReply(page)).toMatch(reply);
+    await page.context().close();
+  });
+
+  it('sends nothing when the page data is not JSON', async () => {
+    const page = await openSimulator();
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByLabel('setData arguments').fill('{"VIRTUAL_ADDR": ');
+    await page.getByRole('button', { name: 'Send setData' }).click();
+    await expect.poll(() => dataReply(page)).toMatch(/^not sent, not JSON/);
+    expect(await logLines(page, 'out')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reloads the module with the chosen route and waits for its ready again', async () => {
+    const page = await openSimulator();
+    await page.getByRole('button', { name: /^My ETC/ }).click();
+    await expect.poll(() => moduleFrame(page)?.url()).toMatch(/\/module\/index\.html\?route=route_my$/);
+    await page.locator('[data-status="ready"]').waitFor();
+    expect(await page.locator('.entry[data-dir="note"] .summary').allTextContents()).toContain('loading the module with route "route_my"');
+    expect((await logLines(page, 'console')).filter((line) => line === 'initState')).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('marks the page requests of the module with a short summary', async () => {
+    const page = await openSimulator();
+    await page.getByLabel('callFlutter examples').selectOption({ label: 'open a host page' });
+    await page.getByRole('button', { name: 'callFlutter', exact: true }).click();
+    await expect
+      .poll(() => page.locator('.entry.mark-page .summary').allTextContents())
+      .toEqual(['page request: /homePage/QA/QA.html · (no title) · needLogin false']);
+    await page.context().close();
+  });
+
+  it.each([
+    ['false', 'success: false'],
+    ['error', 'error "error": WeChat is not installed'],
+  ])('answers a mini-program launch with the chosen %s', async (choice, reply) => {
+    const page = await openSimulator();
+    await page.getByRole('group', { name: 'Answer to launchMiniProgram' }).getByRole('button', { name: choice, exact: true }).click();
+    await page.getByLabel('callFlutter examples').selectOption({ label: 'open a mini program' });
+    await page.getByRole('button', { name: 'callFlutter', exact: true }).click();
+    await expect
+      .poll(() => page.locator('.entry.mark-mini .summary').allTextContents())
+      .toEqual(['mini-program launch: gh_1d3f5b7a9c0e · path "pages/indexActiveDevice/indexActiveDevice" · type 0 (release)']);
+    await expect.poll(() => logLines(page, 'out')).toContainEqual(expect.stringMatching(new RegExp(`^reply to launchMiniProgram #\\d+ · ${reply}$`)));
+    await page.context().close();
+  });
+});

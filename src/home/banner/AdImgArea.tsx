@@ -1,0 +1,299 @@
+import { Component } from 'preact';
+import type { Opener } from '../../links/opener';
+import { newScaleFor, px } from '../../style/designUnits';
+import { ease } from '../../toolkit/curves';
+import { missingPictureHandlers } from '../../toolkit/missingPicture';
+import { AutoAdvance } from './AutoAdvance';
+import { BannerDots } from './BannerDots';
+import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
+import { SECTION_GAP, wrapIndex } from '../geometry';
+import { readPictures, type PageData, type PictureItem } from '../homeData';
+import './banner.css';
+
+// Our own carousel rather than a library: the whole module has to stay within 40 KB (brotli)
+// for the web view, and a carousel library alone takes about half of that. Small gesture
+// libraries move pages with springs; the banner needs a time-based 300 ms move on the ease curve.
+
+const BANNER_WIDTH = 700;
+const BANNER_HEIGHT = 323;
+const BANNER_TOP_GAP = 10;
+export const MOVE_MS = 300;
+/** The browser's name for the curve that `ease` computes: moves run on it, stops read it back. */
+export const MOVE_EASING = 'ease';
+
+type Props = { pictures: PictureItem[]; opener: Opener };
+type State = {
+  /** The current page on the endless loop, unwrapped: the item is this mod the count. */
+  position: number;
+  /** The item whose dot is red: the page a move heads for, from the move's start. */
+  dot: number;
+};
+
+type Drag = {
+  pointerId: number;
+  startX: number;
+  startShift: number;
+  width: number;
+  dragging: boolean;
+  /** The press stopped a move, which then has to end somewhere. */
+  stoppedMove: boolean;
+  samples: Sample[];
+};
+
+/** A move of the pages on the compositor, from one shift to a page (-1, 0 or 1). */
+type Move = { from: number; target: number; animations: Animation[] };
+
+/**
+ * The banner carousel: the pages side by side on the loop, following the finger and moving on
+ * by themselves every 3000 ms. Every page stays built and painted, in its own layer: a move only
+ * animates their transforms on the compositor, and its end repaints nothing.
+ */
+export class AdImgArea extends Component<Props, State> {
+  state: State = { position: 0, dot: 0 };
+  private viewEl: HTMLDivElement | null = null;
+  private bannerEl: HTMLDivElement | null = null;
+  /** The position the pages are laid out for; the state follows it at the next render. */
+  private position = 0;
+  /** How far the pages stand moved towards the next page, in pages. */
+  private shift = 0;
+  private move: Move | null = null;
+  private drag: Drag | null = null;
+  private suppressClick = false;
+  private readonly timer = new AutoAdvance(() => this.next());
+
+  private readonly setView = (el: HTMLDivElement | null) => {
+    this.viewEl = el;
+  };
+  private readonly setBanner = (el: HTMLDivElement | null) => {
+    this.bannerEl = el;
+  };
+
+  componentDidMount(): void {
+    this.paint();
+    this.timer.start();
+  }
+
+  shouldComponentUpdate(next: Props, state: State): boolean {
+    return newScaleFor(this) || next.pictures !== this.props.pictures || next.opener !== this.props.opener || state !== this.state;
+  }
+
+  componentDidUpdate(previous: Props): void {
+    const count = this.props.pictures.length;
+    // A list of another length starts again at its first picture; the same length keeps the page.
+    if (previous.pictures !== this.props.pictures && previous.pictures.length !== count) {
+      this.cancelMove();
+      this.drag = null;
+      this.shift = 0;
+      this.position = 0;
+      this.setState({ position: 0, dot: 0 });
+    }
+    if (!this.move) this.paint();
+  }
+
+  componentWillUnmount(): void {
+    this.timer.cancel();
+    this.cancelMove();
+    this.drag = null;
+  }
+
+  private get count(): number {
+    return this.props.pictures.length;
+  }
+
+  /** Lays the pages out for the current shift: a transform each, nothing that needs layout. */
+  private paint(): void {
+    const pages = this.viewEl?.children;
+    if (!pages) return;
+    for (let i = 0; i < pages.length; i++) {
+      (pages[i] as HTMLElement).style.transform = pageTransform(pageSlot(i, this.position, pages.length) - this.shift);
+    }
+  }
+
+  private setMoving(moving: boolean): void {
+    if (moving) this.bannerEl?.setAttribute('data-moving', '');
+    else this.bannerEl?.removeAttribute('data-moving');
+  }
+
+  private cancelMove(): Move | null {
+    const move = this.move;
+    this.move = null;
+    for (const animation of move?.animations ?? []) animation.cancel();
+    return move;
+  }
+
+  /** Stops a move where it stands: the pages stay at the shift it had reached. */
+  private stopMove(): void {
+    const move = this.move;
+    if (!move) return;
+    const elapsed = Number(move.animations[0]?.currentTime ?? 0);
+    const t = Math.min(1, Math.max(0, elapsed / MOVE_MS));
+    this.shift = move.from + (move.target - move.from) * ease(t);
+    this.paint();
+    this.cancelMove();
+  }
+
+  /** Moves to the page `target` pages away (-1, 0 or 1) in 300 ms on the ease curve. */
+  private moveTo(target: number): void {
+    this.stopMove();
+    const from = this.shift;
+    const dot = wrapIndex(this.position + target, Math.max(1, this.count));
+    if (dot !== this.state.dot) this.setState({ dot });
+    const pages = this.viewEl?.children;
+    if (from === target || !pages) return this.arrive(target);
+    const animations: Animation[] = [];
+    for (let i = 0; i < pages.length; i++) {
+      const slot = pageSlot(i, this.position, pages.length);
+      // Pages further out stay out of sight during the whole move.
+      if (Math.abs(slot) > 1) continue;
+      animations.push(pages[i].animate(moveKeyframes(slot - from, slot - target), { duration: MOVE_MS, easing: MOVE_EASING, fill: 'forwards' }));
+    }
+    const move: Move = { from, target, animations };
+    this.move = move;
+    this.setMoving(true);
+    // A cancelled move's promises reject; that move has ended elsewhere.
+    Promise.all(animations.map((a) => a.finished)).then(
+      () => this.move === move && this.arrive(target),
+      () => undefined,
+    );
+  }
+
+  /** A move ended on a page: it becomes the current one, and a fresh advance period starts. */
+  private arrive(target: number): void {
+    this.position += target;
+    this.shift = 0;
+    // The pages take their places at rest before the move's held end values go.
+    this.paint();
+    this.cancelMove();
+    this.setMoving(false);
+    this.setState({ position: this.position, dot: wrapIndex(this.position, Math.max(1, this.count)) });
+    this.timer.scrollEnded();
+  }
+
+  private readonly next = () => {
+    if (this.count > 0 && !this.move && !this.drag) this.moveTo(1);
+  };
+
+  private readonly previous = () => {
+    if (this.count > 0 && !this.move && !this.drag) this.moveTo(-1);
+  };
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    if (this.drag || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
+    // A press stops a move where it stands; the finger takes the pages from there.
+    const stoppedMove = this.move !== null;
+    this.stopMove();
+    this.suppressClick = false;
+    this.drag = {
+      stoppedMove,
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startShift: this.shift,
+      width: this.viewEl.clientWidth || 1,
+      dragging: false,
+      samples: [{ t: performance.now(), x: event.clientX }],
+    };
+    if (event.pointerType === 'mouse') this.bannerEl?.setPointerCapture?.(event.pointerId);
+  };
+
+  private readonly onPointerMove = (event: PointerEvent) => {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const dx = event.clientX - drag.startX;
+    if (!drag.dragging) {
+      if (Math.abs(dx) < DRAG_SLOP) return;
+      drag.dragging = true;
+      this.timer.cancel();
+      this.setMoving(true);
+    }
+    const now = performance.now();
+    drag.samples.push({ t: now, x: event.clientX });
+    if (drag.samples.length > 8) drag.samples.shift();
+    this.shift = Math.max(-1, Math.min(1, drag.startShift - dx / drag.width));
+    this.paint();
+  };
+
+  private readonly onPointerUp = (event: PointerEvent) => {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this.drag = null;
+    this.suppressClick = drag.dragging;
+    const velocity = drag.dragging ? releaseVelocity(drag.samples, performance.now()) : 0;
+    if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, velocity));
+  };
+
+  /** The browser took the gesture (a vertical page scroll): the pages settle on the nearest. */
+  private readonly onPointerCancel = (event: PointerEvent) => {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this.drag = null;
+    if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
+  };
+
+  /** A tap: a zone moves one page, a picture opens its link; the end of a drag does neither. */
+  private readonly onClick = (event: MouseEvent) => {
+    if (this.suppressClick) {
+      this.suppressClick = false;
+      return;
+    }
+    const target = event.target instanceof Element ? event.target : null;
+    const zone = target?.closest<HTMLElement>('.banner-zone');
+    if (zone) return zone.dataset.step === 'previous' ? this.previous() : this.next();
+    const page = target?.closest<HTMLElement>('.banner-page');
+    const picture = page ? this.props.pictures[Number(page.dataset.item)] : undefined;
+    if (picture) void this.props.opener(picture.item.adLink, picture.item.title, picture.item.needLogin);
+  };
+
+  render({ pictures }: Props, { position, dot }: State) {
+    const items = pageItems(position, pictures.length);
+    return (
+      // The zones take part in a swipe too: a thumb's leftward swipe starts at the right edge.
+      <div
+        ref={this.setBanner}
+        class="banner"
+        style={{
+          width: px(BANNER_WIDTH),
+          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+          height: px(BANNER_HEIGHT),
+          marginTop: px(BANNER_TOP_GAP),
+        }}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onClick={this.onClick}
+      >
+        <div ref={this.setView} class="banner-view" role="region" aria-roledescription="carousel" aria-label="Banner">
+          {items.map((item, page) => {
+            const picture = pictures[item];
+            const current = pageSlot(page, position, items.length) === 0;
+            return (
+              <div
+                key={page}
+                class={current ? 'banner-page banner-page-current' : 'banner-page'}
+                data-item={item}
+                role="button"
+                aria-label={picture.label}
+                aria-hidden={current ? undefined : 'true'}
+              >
+                <img class="banner-picture" src={picture.src} alt="" draggable={false} {...missingPictureHandlers} />
+              </div>
+            );
+          })}
+        </div>
+        <button type="button" class="banner-zone banner-zone-prev" data-step="previous" aria-label="Previous picture" />
+        <button type="button" class="banner-zone banner-zone-next" data-step="next" aria-label="Next picture" />
+        <BannerDots count={pictures.length} current={dot} />
+      </div>
+    );
+  }
+}
+
+export const BANNER_KEY = 'HEAD_BANNER';
+
+type SectionProps = { data: PageData; baseAddress: string; opener: Opener };
+
+/** The banner section: the carousel of the "HEAD_BANNER" pictures, left out when there is no list. */
+export function BannerSection({ data, baseAddress, opener }: SectionProps) {
+  const pictures = readPictures(data, BANNER_KEY, baseAddress);
+  return pictures ? <AdImgArea pictures={pictures} opener={opener} /> : <div class="section-absent" />;
+}
