@@ -1,12 +1,19 @@
 import type { MethodCall } from '../bridge';
 import { decode } from '../bridge/codec';
 import { PlatformException } from '../bridge/errors';
-import { isMap, numberValue, type PlainMap } from '../bridge/values';
+import { depthWithin, isMap, numberValue, type PlainMap } from '../bridge/values';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE, type Appearance } from '../style/appearance';
 
 export type PageData = PlainMap;
 
 const CONTEXT_PATH = '/kelvo-web/';
+const PICTURE_SCHEMES = new Set(['https:', 'http:']);
+/**
+ * The deepest nesting of lists and maps a page-data map may hold. The screens walk values by
+ * recursion (a link's needLogin, say); real maps nest four levels, and anything near the
+ * engine's stack depth would fail only when tapped.
+ */
+export const MAX_PAGE_DATA_DEPTH = 64;
 
 /** What the host's calls on the method channel act on: the start screen's state. */
 export interface HostCallTarget {
@@ -47,12 +54,48 @@ export function answerHostCall(call: MethodCall, target: HostCallTarget): unknow
 }
 
 /** The page data of a `setData` call and its base address: "VIRTUAL_ADDR" without "/kelvo-web/". */
-export function readPageData(args: unknown): { pageData: PageData; baseAddress: string } {
+export function readPageData(args: unknown, documentAddress = document.baseURI): { pageData: PageData; baseAddress: string } {
   if (!isMap(args)) throw new TypeError('setData takes a map');
-  const address = args.VIRTUAL_ADDR;
   // Checked before anything is stored, so a refused map leaves the screen as it was.
+  if (!depthWithin(args, MAX_PAGE_DATA_DEPTH)) throw new RangeError(`setData: values nest deeper than ${MAX_PAGE_DATA_DEPTH} levels`);
+  const address = args.VIRTUAL_ADDR;
   if (typeof address !== 'string') throw new TypeError('setData: VIRTUAL_ADDR must be a text');
-  return { pageData: args, baseAddress: address.replaceAll(CONTEXT_PATH, '') };
+  return { pageData: args, baseAddress: readBaseAddress(address, documentAddress) };
+}
+
+/**
+ * The base address of the pictures: the address resolved against the document, "/kelvo-web/"
+ * removed from its path alone. Only http(s) origins may serve pictures (under file: the policy's
+ * 'self' would admit every local file), and the removal must leave the origin as it was: a path
+ * that no longer starts with "/" would join the host ("/kelvo-web/.evil.example").
+ */
+export function readBaseAddress(address: string, documentAddress: string): string {
+  let url: URL;
+  try {
+    url = new URL(address, documentAddress);
+  } catch {
+    throw new TypeError('setData: VIRTUAL_ADDR is not an address');
+  }
+  if (!PICTURE_SCHEMES.has(url.protocol)) throw new TypeError('setData: VIRTUAL_ADDR must be an http or https address');
+  const href = url.href;
+  // In a serialised http(s) URL the path is the first "/" after the authority's "//".
+  const pathStart = href.indexOf('/', url.protocol.length + 2);
+  const pathEnd = pathStart + url.pathname.length;
+  let path = url.pathname.replaceAll(CONTEXT_PATH, '');
+  // Every picture path starts with "/": a bare origin's own "/" would double it.
+  if (path === '/' && pathEnd === href.length) path = '';
+  const base = href.slice(0, pathStart) + path + href.slice(pathEnd);
+  if (!sameOrigin(base, url)) throw new TypeError('setData: removing "/kelvo-web/" from VIRTUAL_ADDR would change its origin');
+  return base;
+}
+
+function sameOrigin(base: string, url: URL): boolean {
+  try {
+    const moved = new URL(base);
+    return moved.origin === url.origin && moved.username === url.username && moved.password === url.password;
+  } catch {
+    return false;
+  }
 }
 
 /** The boolean of an `onHiddenChanged` call. */

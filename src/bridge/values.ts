@@ -42,3 +42,19 @@ export function textForm(value: unknown): string {
   if (isMap(value)) return `{${Object.keys(value).map((k) => `${k}: ${textForm(value[k])}`).join(', ')}}`;
   return String(value);
 }
+
+/**
+ * True when no list or map inside `value` lies more than `max` levels deep (a text or number is
+ * level 0, a flat list level 1). Iterative, so any depth the decoder let through is measured.
+ */
+export function depthWithin(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    const children = Array.isArray(item) ? item : isMap(item) ? Object.values(item) : null;
+    if (children === null) continue;
+    if (depth + 1 > max) return false;
+    for (const child of children) stack.push([child, depth + 1]);
+  }
+  return true;
+}

@@ -37,9 +37,9 @@ describe('the host methods', () => {
   it('stores the very map, strips every "/kelvo-web/" from the base address, and rebuilds', async () => {
     const { host, state } = mountStart();
     const builds = state.builds;
-    expect(await host.call(METHOD, 'setData', { VIRTUAL_ADDR: 'https://h.test/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] })).toMatchObject({ result: null });
-    expect(state.pageData).toEqual({ VIRTUAL_ADDR: 'https://h.test/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] });
-    expect(state.baseAddress).toBe('https://h.testx');
+    expect(await host.call(METHOD, 'setData', { VIRTUAL_ADDR: 'https://h.test/a/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] })).toMatchObject({ result: null });
+    expect(state.pageData).toEqual({ VIRTUAL_ADDR: 'https://h.test/a/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] });
+    expect(state.baseAddress).toBe('https://h.test/ax');
     await settle();
     expect(state.builds).toBe(builds + 1);
     await host.call(METHOD, 'setData', { VIRTUAL_ADDR: 'https://plain.test' });
@@ -90,6 +90,12 @@ describe('the host methods', () => {
   });
 });
 
+const deepList = (levels: number): unknown => {
+  let value: unknown = true;
+  for (let i = 0; i < levels; i++) value = [value];
+  return value;
+};
+
 describe('refused host input leaves the state as it was', () => {
   const before = { VIRTUAL_ADDR: 'https://h.test/kelvo-web/', HEAD_BANNER: [] };
 
@@ -99,6 +105,9 @@ describe('refused host input leaves the state as it was', () => {
     ['setData with a text', 'setData', 'map'],
     ['setData without VIRTUAL_ADDR', 'setData', { HEAD_BANNER: [] }],
     ['setData with a numeric VIRTUAL_ADDR', 'setData', { VIRTUAL_ADDR: 5 }],
+    ['setData with a file: VIRTUAL_ADDR', 'setData', { VIRTUAL_ADDR: 'file:///dev/zero#', HEAD_BANNER: [] }],
+    ['setData whose removal of "/kelvo-web/" moves the host', 'setData', { VIRTUAL_ADDR: 'https://cdn.example/kelvo-web/.attacker.example/' }],
+    ['setData with a needLogin 3,000 levels deep', 'setData', { VIRTUAL_ADDR: 'https://h.test/', HEAD_BANNER: [{ adLink: 'x', needLogin: deepList(3000) }] }],
     ['onHiddenChanged with null', 'onHiddenChanged', null],
     ['onHiddenChanged with a text', 'onHiddenChanged', 'true'],
     ['onHiddenChanged with 1', 'onHiddenChanged', 1],
