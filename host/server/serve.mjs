@@ -44,12 +44,13 @@ function send(res, status, type, body) {
 function sendFile(res, file, extraHeaders = {}) {
   if (!existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found');
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...extraHeaders });
-  createReadStream(file).pipe(res);
+  // A file that goes away or cannot be read mid-way ends this response, not the server.
+  createReadStream(file).on('error', () => res.destroy()).pipe(res);
 }
 
-/** A file inside dir for a URL path, or null when the path leaves it. */
-function inside(dir, urlPath) {
-  const file = normalize(join(dir, decodeURIComponent(urlPath)));
+/** A file inside dir for a decoded URL path, or null when the path leaves it. */
+function inside(dir, path) {
+  const file = normalize(join(dir, path));
   return file === dir || file.startsWith(dir + '/') ? file : null;
 }
 
@@ -67,19 +68,62 @@ export function pictureName(rawQuery) {
 }
 
 /**
- * The module's index.html, with the console tap unless `consoleTap` is false; `policy: false`
- * drops its content security policy.
+ * The policy of the bench's floor page: the module's own, except that markup written from a
+ * text and its style attributes apply. Scripts still come only from the bundle, so a page on
+ * the module's origin never runs without a policy.
  */
-function sendModulePage(res, { consoleTap, policy = true }) {
+export function floorPolicy(policy) {
+  return policy
+    .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+    .replace(/\s*require-trusted-types-for [^;]*;?/, '')
+    .replace(/\s*trusted-types [^;]*;?/, '')
+    .replace(/;\s*$/, '');
+}
+
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
+
+/**
+ * The module's index.html, with the console tap unless `consoleTap` is false; `floor: true`
+ * relaxes its content security policy for the bench's floor page.
+ */
+function sendModulePage(res, { consoleTap, floor = false }) {
   const file = join(moduleDir, 'index.html');
   if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
   let html = readFileSync(file, 'utf8');
+  if (!POLICY_META.test(html)) return send(res, 500, 'text/plain', 'the built module has no content security policy');
   if (consoleTap) html = html.replace('<head>', '<head><script src="/sim/console-tap.js"></script>');
-  if (!policy) html = html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  if (floor) html = html.replace(POLICY_META, (_all, open, policy, close) => open + floorPolicy(policy) + close);
   return send(res, 200, TYPES['.html'], html);
 }
 
-function handle(req, res, { consoleTap }) {
+/**
+ * True for a Host header that names this machine: an IP address or localhost. A page of another
+ * name that resolves here (DNS rebinding) is not answered, so it cannot read the served files.
+ */
+export function isOwnHost(hostHeader) {
+  if (typeof hostHeader !== 'string') return false;
+  let hostname;
+  try {
+    hostname = new URL(`http://${hostHeader}/`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
+function handle(req, res, options) {
+  if (!isOwnHost(req.headers.host)) return send(res, 421, 'text/plain', 'unknown host name');
+  try {
+    return route(req, res, options);
+  } catch (error) {
+    console.log(`server: ${req.method} ${JSON.stringify(req.url)} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
+    else res.destroy();
+  }
+}
+
+/** The one decode of a request's path; every handler below gets it decoded. */
+function route(req, res, { consoleTap }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
   try {
@@ -98,8 +142,8 @@ function handle(req, res, { consoleTap }) {
   }
   if (path === '/module/' || path === '/module/index.html') return sendModulePage(res, { consoleTap });
   // The bench's floor page in an engine that cannot lift the policy itself: the module's page
-  // without it, so the style attributes of markup written into it apply.
-  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, policy: false });
+  // under a policy that lets the style attributes of markup written into it apply.
+  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, floor: true });
   if (path.startsWith(FLOOR_DIR)) {
     const file = inside(moduleDir, path.slice(FLOOR_DIR.length - 1));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
