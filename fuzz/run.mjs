@@ -51,12 +51,12 @@ try {
       }
       const received = await page.evaluate(
         async ([texts, maps, ids]) => {
-          const from = window.host.log.length;
+          const from = window.host.logCount;
           for (const t of texts) window.host.sendRaw(t);
           for (const m of maps) await window.host.call('MethodChannelPlugin', 'setData', m);
           await new Promise((r) => setTimeout(r, 20));
-          const replies = window.host.log
-            .slice(from)
+          const replies = window.host
+            .logSince(from)
             .filter((e) => e.dir === 'in')
             .map((e) => JSON.parse(e.text))
             .filter((e) => e.type === 'reply' && ids.includes(e.id));

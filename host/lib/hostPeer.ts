@@ -24,6 +24,19 @@ export const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
   WeChatSdkPlugin: { registerApp: { result: true }, launchMiniProgram: { result: true } },
 };
 
+/** How many log entries a peer keeps, the newest; older ones go. */
+export const LOG_LIMIT = 1000;
+/** The most UTF-16 code units of one text that the log keeps. */
+export const LOG_TEXT_LIMIT = 65_536;
+
+/** A text as the log keeps it: whole up to the limit, else its head and its length. */
+export function loggedText(text: string): string {
+  if (text.length <= LOG_TEXT_LIMIT) return text;
+  const code = text.charCodeAt(LOG_TEXT_LIMIT - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? LOG_TEXT_LIMIT - 1 : LOG_TEXT_LIMIT;
+  return `${text.slice(0, end)}… (${text.length} characters)`;
+}
+
 export type HostPeerOptions = {
   /** Delivers one envelope text to the module. */
   post: (text: string) => void;
@@ -34,7 +47,12 @@ export type HostPeerOptions = {
 export class HostPeer {
   /** Every call the module made, in order. */
   readonly calls: ModuleCall[] = [];
+  /** The last `LOG_LIMIT` entries, oldest first, each text cut to `LOG_TEXT_LIMIT`. */
   readonly log: LogEntry[] = [];
+  /** How many entries were ever logged, kept or not. */
+  logCount = 0;
+  /** One more on every `ready`: the module's calls of an earlier load get no answer. */
+  private conversation = 0;
   readonly ready: Promise<void>;
   private readonly pending = new Map<number, (reply: Reply) => void>();
   private readonly handlers = new Map<string, CallHandler>();
@@ -145,14 +163,27 @@ export class HostPeer {
     this.record({ dir: 'console', text, at: Date.now() });
   }
 
+  /** The entries logged after the first `count` ever logged, as far as the log still holds them. */
+  logSince(count: number): LogEntry[] {
+    const dropped = this.logCount - this.log.length;
+    return this.log.slice(Math.max(0, count - dropped));
+  }
+
   private record(entry: LogEntry): void {
-    this.log.push(entry);
-    this.onLog?.(entry);
+    const kept = { ...entry, text: loggedText(entry.text) };
+    this.log.push(kept);
+    this.logCount++;
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    this.onLog?.(kept);
   }
 
   /** Takes one text that the module sent. */
   receive(text: string): void {
     if (this.finalAnswer) return;
+    if (typeof text !== 'string') {
+      this.record({ dir: 'in', text: `(not a text: ${text === null ? 'null' : typeof text})`, at: Date.now() });
+      return;
+    }
     this.record({ dir: 'in', text, at: Date.now() });
     let envelope: Record<string, unknown>;
     try {
@@ -160,7 +191,13 @@ export class HostPeer {
     } catch {
       return;
     }
-    if (envelope.type === 'ready') return this.resolveReady();
+    if (typeof envelope !== 'object' || envelope === null) return;
+    if (envelope.type === 'ready') {
+      // A new load: whatever the module asked before it will never be read, and a late reply
+      // could settle a call of the same id in the new load.
+      this.conversation++;
+      return this.resolveReady();
+    }
     if (envelope.type === 'reply') {
       const resolve = this.pending.get(envelope.id as number);
       if (!resolve) return;
@@ -184,6 +221,7 @@ export class HostPeer {
   }
 
   private async answer(call: ModuleCall): Promise<void> {
+    const conversation = this.conversation;
     const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`);
     let answer: CallAnswer;
     try {
@@ -191,7 +229,7 @@ export class HostPeer {
     } catch (error) {
       answer = { error: { code: 'error', message: String(error), details: null } };
     }
-    if ('noReply' in answer) return;
+    if ('noReply' in answer || conversation !== this.conversation) return;
     this.send({ type: 'reply', id: call.id, ...answer });
   }
 }
