@@ -1,3 +1,5 @@
+import { cutText } from './shownText';
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 export const Utils = {
@@ -18,9 +20,9 @@ export const Utils = {
     return Math.sign(s) * Math.round(Math.abs(s));
   },
 
-  /** The first 26 UTF-16 code units of a text. */
+  /** At most the first 26 UTF-16 code units of a text, never half a character. */
   subString(text: string): string {
     if (text === null || text === undefined) throw new TypeError('subString of null');
-    return text.length <= 26 ? text : text.substring(0, 26);
+    return cutText(text, 26);
   },
 };
