@@ -60,3 +60,25 @@ describe.each(bothEngines())('the page stack and history in %s', (_name, engine)
     await module.close();
   });
 });
+
+describe.each(bothEngines())('a reload with a page open in %s', (_name, engine) => {
+  afterAll(() => engine.quit());
+
+  it.each<[string, Step[]]>([
+    ['one page', ['etc']],
+    ['two pages', ['etc', 'moneyProblem']],
+  ])('with %s: history is back on the start screen, and the next page closes with one back', async (_name, steps) => {
+    const module = await engine.open();
+    await module.setData(HOME);
+    for (const step of steps) await take(module, step);
+    // A host's recovery from a lost renderer: the same page again, then its data again.
+    await module.reload();
+    await module.setData(HOME);
+    await module.waitFor('.home-service');
+    await expect.poll(() => where(module)).toEqual({ pages: [], history: 0 });
+    await take(module, 'etc');
+    await take(module, 'back');
+    await expect.poll(() => where(module)).toEqual({ pages: [], history: 0 });
+    await module.close();
+  });
+});

@@ -62,6 +62,10 @@ class ChromiumSession implements ModuleSession {
     return this.swipe(from, to);
   }
 
+  async reload(): Promise<void> {
+    await this.host.page.evaluate(() => window.host.reload());
+  }
+
   async back(): Promise<void> {
     await this.host.frame.evaluate(() => history.back());
   }

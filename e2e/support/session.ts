@@ -45,6 +45,8 @@ export interface ModuleSession {
    * no touch scrolling, the same scroll comes from the wheel.
    */
   pan(from: Point, to: Point): Promise<void>;
+  /** Reloads the page as a host recovering from a lost renderer does; resolves once the module is ready again. */
+  reload(): Promise<void>;
   /** The browser's back step, as a host's back button does it. */
   back(): Promise<void>;
   /** The browser's forward step, as a back-forward swipe the other way does it. */

@@ -84,6 +84,12 @@ class WebKitSession implements ModuleSession {
     await this.host.actions([{ type: 'wheel', id: 'wheel', actions: [wheel] }]);
   }
 
+  async reload(): Promise<void> {
+    const ready = this.host.peer.readyAfter(this.host.peer.readyCount);
+    await this.host.driver.navigate().refresh();
+    await ready;
+  }
+
   async back(): Promise<void> {
     await this.host.driver.navigate().back();
   }

@@ -51,6 +51,9 @@ export class HostPeer {
   readonly log: LogEntry[] = [];
   /** How many entries were ever logged, kept or not. */
   logCount = 0;
+  /** How many `ready` envelopes came: one a load of the module. */
+  readyCount = 0;
+  private readonly readyWaiters = new Set<() => void>();
   /** One more on every `ready`: the module's calls of an earlier load get no answer. */
   private conversation = 0;
   readonly ready: Promise<void>;
@@ -111,6 +114,19 @@ export class HostPeer {
     const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
     this.post(textWithId.replace('$ID', String(id)));
     return reply;
+  }
+
+  /** Resolves once more than `count` ready envelopes have come (the next load's, say). */
+  readyAfter(count: number): Promise<void> {
+    return new Promise((resolve) => {
+      const waiter = () => {
+        if (this.readyCount <= count) return;
+        this.readyWaiters.delete(waiter);
+        resolve();
+      };
+      this.readyWaiters.add(waiter);
+      waiter();
+    });
   }
 
   /** Resolves with the first call (from `from` on) that matches. */
@@ -196,6 +212,8 @@ export class HostPeer {
       // A new load: whatever the module asked before it will never be read, and a late reply
       // could settle a call of the same id in the new load.
       this.conversation++;
+      this.readyCount++;
+      for (const waiter of [...this.readyWaiters]) waiter();
       return this.resolveReady();
     }
     if (envelope.type === 'reply') {

@@ -23,10 +23,16 @@ export class ModuleHost extends HostPeer {
     this.receive(event.data);
   };
   private frameLoads = 0;
+  /** A reload this host asked for: its load is the module's, not another document. */
+  private reloading = false;
   // The module never loads another document: a second load is the frame navigating away, and
   // whatever page it now shows gets nothing from the host and is not heard.
   private readonly onFrameLoad = () => {
     if (++this.frameLoads === 1 || this.stopped) return;
+    if (this.reloading) {
+      this.reloading = false;
+      return;
+    }
     this.console('host: the module frame loaded another document; the host no longer talks to it');
     this.stopTalking(NAVIGATED_AWAY);
   };
@@ -37,6 +43,22 @@ export class ModuleHost extends HostPeer {
     this.iframe = iframe;
     window.addEventListener('message', this.onWindowMessage);
     iframe.addEventListener('load', this.onFrameLoad);
+  }
+
+  /**
+   * Reloads the module, as a host does after its renderer was lost; resolves once the new load
+   * is ready. The host then sends its page data and appearance again.
+   */
+  reload(): Promise<void> {
+    const ready = this.readyAfter(this.readyCount);
+    this.reloading = true;
+    try {
+      this.iframe.contentWindow?.location.reload();
+    } catch {
+      // A frame of another origin: the same start address again.
+      this.iframe.src = this.iframe.src;
+    }
+    return ready;
   }
 
   /** Whether the frame has left the module for another document. */

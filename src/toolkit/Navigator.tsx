@@ -30,13 +30,31 @@ export class Navigator<A = unknown> {
   private readonly load = Math.random().toString(36).slice(2);
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private readonly onPopState = (event: PopStateEvent) => this.followHistory(this.depthOf(event.state as HistoryState));
+  private readonly onPopState = (event: PopStateEvent) => this.followHistory(event.state as HistoryState);
 
   constructor(
     private readonly win: Window = window,
     private readonly named: NamedPages<A> = {},
   ) {
     win.addEventListener('popstate', this.onPopState);
+    this.leaveEarlierLoad();
+  }
+
+  /**
+   * A reload (a host's recovery from a lost renderer) starts the module on the entry of a page
+   * that an earlier load opened, with no page shown. History is stepped back to the start
+   * screen's entry, so that the first back press does what the screen shows.
+   */
+  private leaveEarlierLoad(): void {
+    let depth = 0;
+    try {
+      depth = this.depthOf(this.win.history.state as HistoryState);
+    } catch {
+      return;
+    }
+    if (depth === 0) return;
+    this.at = depth;
+    this.catchUp();
   }
 
   dispose(): void {
@@ -83,10 +101,9 @@ export class Navigator<A = unknown> {
     return () => this.listeners.delete(listener);
   }
 
-  /** The depth of an entry; 0 for the start screen's and for one of another load. */
+  /** The depth of an entry, of this load or an earlier one; 0 for the start screen's. */
   private depthOf(state: HistoryState): number {
     const depth = state?.veltoraDepth;
-    if (state?.veltoraLoad !== this.load) return 0;
     return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
   }
 
@@ -114,7 +131,10 @@ export class Navigator<A = unknown> {
     }
   }
 
-  private followHistory(depth: number): void {
+  private followHistory(state: HistoryState): void {
+    const depth = this.depthOf(state);
+    // An earlier load's entry stands for no page here: catchUp steps back over it.
+    const ours = state?.veltoraLoad === this.load;
     this.at = depth;
     if (this.stepping) {
       // The end of a step this navigator asked for: the stack is already where it should be.
@@ -123,7 +143,7 @@ export class Navigator<A = unknown> {
       this.ahead = [...this.pages.slice(depth), ...this.ahead];
       this.pages = this.pages.slice(0, depth);
       this.changed();
-    } else if (depth > this.pages.length) {
+    } else if (depth > this.pages.length && ours) {
       const reopened = this.ahead.slice(0, depth - this.pages.length);
       this.ahead = this.ahead.slice(reopened.length);
       this.pages = [...this.pages, ...reopened];

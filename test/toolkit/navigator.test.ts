@@ -127,5 +127,38 @@ describe('the navigator and history', () => {
     browser.history.forward();
     browser.settle();
     expect(nav.depth).toBe(0);
+    expect(browser.position()).toBe(0);
+  });
+
+  describe('after a reload on the entry of a page an earlier load opened', () => {
+    /** History as a reload leaves it: the earlier load's pages, the view on the topmost. */
+    function reloadedAt(depth: number) {
+      const browser = browserWindow();
+      for (let d = 1; d <= depth; d++) browser.history.pushState({ veltoraDepth: d, veltoraPage: d, veltoraLoad: 'earlier' });
+      const nav = new Navigator(browser.win);
+      browser.settle();
+      return { nav, browser };
+    }
+
+    it.each([1, 2, 5])('from %i levels up, history steps back to the start screen, which shows', (depth) => {
+      const { nav, browser } = reloadedAt(depth);
+      expect(browser.position()).toBe(0);
+      expect(nav.depth).toBe(0);
+    });
+
+    it('a page opened at once sits on the start screen, and back closes it', () => {
+      const browser = browserWindow();
+      browser.history.pushState({ veltoraDepth: 1, veltoraPage: 1, veltoraLoad: 'earlier' });
+      browser.history.pushState({ veltoraDepth: 2, veltoraPage: 2, veltoraLoad: 'earlier' });
+      const nav = new Navigator(browser.win);
+      nav.push(() => h('div', null, 'etc'));
+      browser.settle();
+      expect(agreement({ nav, browser })).toEqual({ shown: [1], inHistory: [1] });
+      expect(browser.entries).toHaveLength(2);
+      browser.history.back();
+      browser.settle();
+      expect(nav.depth).toBe(0);
+      expect(browser.position()).toBe(0);
+    });
   });
 });
