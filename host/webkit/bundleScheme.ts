@@ -15,10 +15,10 @@ const TYPES: Record<string, string> = {
 export function registerBundleScheme(context: any, bundleDir: string): void {
   const root = Gio.File.new_for_path(bundleDir);
   context.register_uri_scheme(BUNDLE_SCHEME, (request: any) => {
-    const file = root.resolve_relative_path(decodeURIComponent(request.get_path()).replace(/^\/+/, ''));
-    const inside = file.has_prefix(root);
+    // Everything inside the try: a request left unfinished would stay pending for ever.
     try {
-      if (!inside) throw new Error('outside the bundle');
+      const file = root.resolve_relative_path(decodeURIComponent(request.get_path()).replace(/^\/+/, ''));
+      if (!file.has_prefix(root)) throw new Error('outside the bundle');
       const stream = file.read(null);
       const size = file.query_info('standard::size', Gio.FileQueryInfoFlags.NONE, null).get_size();
       const type = TYPES[file.get_basename().split('.').pop() ?? ''] ?? 'application/octet-stream';

@@ -16,7 +16,9 @@ const options = readOptions(System.programArgs);
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
-const startUrl = options.url ?? `${Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri()}?route=${encodeURIComponent(options.route)}`;
+// The bundle from the app's own scheme, as an iOS host serves it: under file: the policy's
+// 'self' would admit every local file as a picture.
+const startUrl = options.url ?? `${BUNDLE_ORIGIN}index.html?route=${encodeURIComponent(options.route)}`;
 const bundleRoots = [startUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
 
 Gtk.init(null);

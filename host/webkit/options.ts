@@ -1,6 +1,6 @@
 /** What the command line asks of the WebKit host. */
 export type HostOptions = {
-  /** The page to open; by default the bundle's index.html from a file URL. */
+  /** The page to open; by default the bundle's index.html from the bundle scheme. */
   url: string | null;
   route: string;
   /** Sample page data sent after ready: a sample's name, or null for none. */
