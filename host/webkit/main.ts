@@ -19,7 +19,9 @@ const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from
 // The bundle from the app's own scheme, as an iOS host serves it: under file: the policy's
 // 'self' would admit every local file as a picture.
 const startUrl = options.url ?? `${BUNDLE_ORIGIN}index.html?route=${encodeURIComponent(options.route)}`;
-const bundleRoots = [startUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
+// The bundle's file URL stays open to a page a test or a person asks for by address.
+const bundleFileUrl = Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri();
+const bundleRoots = [startUrl, bundleFileUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
 
 Gtk.init(null);
 // A phone lays text out with fractional glyph advances; hinted fonts round each one to a pixel.
