@@ -1,11 +1,10 @@
 import type { JSX } from 'preact';
-import { DOT_SPACING, dotLook, PLAIN_DOT } from '../toolkit/dots';
+import { DOT_SPACING, dotLook, dotWindow, PLAIN_DOT } from '../toolkit/dots';
 
 type Props = { count: number; position: number };
 
-// A plain dot takes its look from the row's stylesheet, so a row of thousands of cards costs
-// one bare element per dot; only the dots within one step of the position get a look of
-// their own. The row hands the plain look down as custom properties.
+// A plain dot takes its look from the row's stylesheet; only the dots within one step of the
+// position get a look of their own. The row hands the plain look down as custom properties.
 const ROW_LOOK = {
   '--plain-dot-width': `${PLAIN_DOT.width}px`,
   '--plain-dot-height': `${PLAIN_DOT.height}px`,
@@ -14,19 +13,20 @@ const ROW_LOOK = {
   '--dot-spacing': `${DOT_SPACING}px`,
 } as JSX.CSSProperties;
 
-/** One dot per card; the one at `position` is the active one. Not tappable. */
+/** One dot per card, at most a window around the one at `position`, the active one. Not tappable. */
 export function CardDots({ count, position }: Props) {
-  const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
   const at = Number.isFinite(position) ? position : 0;
+  const { first, end } = dotWindow(at, count);
   const dots = [];
-  for (let i = 0; i < n; i++) {
+  for (let i = first; i < end; i++) {
     if (Math.abs(at - i) >= 1) {
-      dots.push(<span class="dot" />);
+      dots.push(<span key={i} class="dot" />);
       continue;
     }
     const look = dotLook(at, i);
     dots.push(
       <span
+        key={i}
         class="dot"
         style={{ width: `${look.width}px`, height: `${look.height}px`, borderRadius: `${look.radius}px`, background: look.color }}
       />,

@@ -7,6 +7,20 @@ export type DotLook = { width: number; height: number; color: Color; radius: num
 export const ACTIVE_DOT: DotLook = { width: 12, height: 6, color: Colors.redAccent, radius: 5 };
 export const PLAIN_DOT: DotLook = { width: 6, height: 6, color: Colors.grey, radius: 3 };
 export const DOT_SPACING = 6;
+/**
+ * The most dots a row draws: every dot for the lists people use, and for a longer list a
+ * window of this many around the current one, so a row costs the same for any length.
+ */
+export const MAX_DOTS = 10;
+
+/** The indices a row of `count` dots draws for a position: from `first`, before `end`. */
+export function dotWindow(position: number, count: number): { first: number; end: number } {
+  const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
+  if (n <= MAX_DOTS) return { first: 0, end: n };
+  const at = Number.isFinite(position) ? Math.floor(position) : 0;
+  const first = Math.min(Math.max(0, at - Math.floor((MAX_DOTS - 1) / 2)), n - MAX_DOTS);
+  return { first, end: first + MAX_DOTS };
+}
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
@@ -39,18 +53,20 @@ export function dotLook(position: number, i: number): DrawnDot {
 export type PlacedDot = DrawnDot & { index: number; left: number; top: number };
 
 /**
- * The dots of a centred row that fall within `width`: each dot takes its width and DOT_SPACING
- * on either side, and a row wider than the room overflows both ends alike.
+ * The dots of a centred row (the window of `dotWindow`) that fall within `width`: each dot takes
+ * its width and DOT_SPACING on either side, and a row wider than the room overflows both ends
+ * alike.
  */
 export function dotRow(position: number, count: number, width: number, height: number): PlacedDot[] {
   // A position that is no number shows the first dot active.
   const at = Number.isFinite(position) ? position : 0;
+  const { first, end } = dotWindow(at, count);
   const span = (i: number) => widthAt(at, i) + 2 * DOT_SPACING;
   let total = 0;
-  for (let i = 0; i < count; i++) total += span(i);
+  for (let i = first; i < end; i++) total += span(i);
   const placed: PlacedDot[] = [];
   let x = (width - total) / 2;
-  for (let i = 0; i < count && x < width; i++) {
+  for (let i = first; i < end && x < width; i++) {
     const next = x + span(i);
     if (next > 0) {
       const look = dotLook(at, i);

@@ -200,9 +200,9 @@ describe('the business tiles', () => {
     const { container } = await mountHome(full({ OTHER_BUSI: Array.from({ length: 2000 }, (_, n) => tile(n)) }));
     const labels = [...container.querySelectorAll('.other-tile')].map((el) => el.getAttribute('aria-label'));
     expect(labels).toEqual(['Tile 0', 'Tile 1', 'Tile 2', 'Tile 3', 'Tile 4']);
-    // 667 dots overflow the row's 344 px at both ends; the middle ones are drawn.
+    // Of 667 dots, the window of ten at the first is drawn.
     await nextFrame();
-    expect(dots).toHaveLength(20);
+    expect(dots).toHaveLength(10);
   });
 
   it('grows the ETC box by 155 units per row of five', async () => {

@@ -21,10 +21,10 @@ describe('the card dots', () => {
     expect(looks(4, position)).toEqual(expected);
   });
 
-  it('gives plain dots of a long list no look of their own', () => {
-    const widths = looks(3000, 1);
-    expect(widths).toHaveLength(3000);
-    expect(widths.filter((w) => w !== 'plain')).toEqual(['12px']);
+  it('draws a long list as ten dots around the current card, the plain ones with no look of their own', () => {
+    expect(looks(3000, 1)).toEqual(['plain', '12px', ...Array(8).fill('plain')]);
+    expect(looks(100_000, 50_000)).toEqual([...Array(4).fill('plain'), '12px', ...Array(5).fill('plain')]);
+    expect(looks(100_000, 99_999)).toEqual([...Array(9).fill('plain'), '12px']);
   });
 
 });

@@ -234,13 +234,12 @@ describe('the my-ETC screen', () => {
     expect((await opened()).map((a: any) => a.url)).toEqual([MY_ETC('20240001')]);
   });
 
-  it('draws the first cards of 10,000 and one dot for each', async () => {
+  it('draws the first cards of 10,000 and a window of ten dots', async () => {
     const { setData, view, opened, tapAt } = mount();
     await setData({ RST_LIST: Array.from({ length: 10_000 }, (_, i) => card(`S${i}`)) });
     expect(view.container.querySelectorAll('.card-panel').length).toBeLessThan(5);
-    expect(view.container.querySelectorAll('.dot')).toHaveLength(10_000);
+    expect(view.container.querySelectorAll('.dot')).toHaveLength(10);
     tapAt(300);
     expect((await opened()).map((a: any) => a.url)).toEqual([ORDER_RECORD('S0')]);
-    // 10,000 dots in a simulated DOM take seconds on a busy machine.
-  }, 30_000);
+  });
 });

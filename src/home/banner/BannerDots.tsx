@@ -1,5 +1,6 @@
 import { Colors } from '../../style/Color';
 import { px } from '../../style/designUnits';
+import { dotWindow } from '../../toolkit/dots';
 
 const LEFT = 20;
 const BOTTOM = 10;
@@ -9,10 +10,11 @@ const SPACE = 6;
 
 type Props = { count: number; current: number };
 
-/** The banner's dots: the current page's red and larger. Not tappable. */
+/** The banner's dots, at most a window around the current page's, which is red and larger. Not tappable. */
 export function BannerDots({ count, current }: Props) {
   const dots = [];
-  for (let i = 0; i < count; i++) {
+  const { first, end } = dotWindow(current, count);
+  for (let i = first; i < end; i++) {
     const size = px(i === current ? CURRENT_SIZE : OTHER_SIZE);
     dots.push(
       <span
