@@ -64,3 +64,31 @@ describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
     await module.close();
   });
 });
+
+describe.each(bothEngines())('the strip after a hide and show in %s', (_name, engine) => {
+  afterAll(() => engine.quit());
+
+  /** The strip's offset and the picture its dots draw. */
+  const stripAndDots = (module: Awaited<ReturnType<typeof openHome>>) =>
+    module.evaluate(() => ({
+      offset: Math.round(document.querySelector('.other-strip')!.scrollLeft),
+      dots: document.querySelector<HTMLCanvasElement>('canvas.other-dots')!.toDataURL(),
+    }));
+
+  it('stands where its dots show, as before the hide', async () => {
+    const module = await openHome(engine);
+    const strip = await module.box('.other-strip');
+    const y = strip.y + strip.height / 3;
+    await module.pan({ x: strip.x + strip.width - 20, y }, { x: strip.x - 400, y });
+    await expect.poll(() => stripAndDots(module).then((s) => s.offset)).toBeGreaterThan(0);
+    // Let the dots catch up with the last scroll notification.
+    await module.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const before = await stripAndDots(module);
+    await module.setHidden(true);
+    await expect.poll(() => module.evaluate(() => document.querySelectorAll('.home-page').length)).toBe(0);
+    await module.setHidden(false);
+    await module.waitFor('.other-strip');
+    await expect.poll(() => stripAndDots(module)).toEqual(before);
+    await module.close();
+  });
+});

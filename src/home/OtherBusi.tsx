@@ -61,6 +61,16 @@ export class OtherBusi extends Component<Props, State> {
   /** The design unit the strip was last laid out at. */
   private drawnUnit = w(1);
 
+  // The strip is built afresh after a hide and show (or a new map) at offset 0, while the ratio
+  // its dots follow is kept: the strip goes back to the place the dots show. Its scroll event
+  // then reports that place as any scroll does.
+  componentDidMount(): void {
+    const el = this.stripEl;
+    if (!el || !(this.props.ratio > 0)) return;
+    const room = el.scrollWidth - el.clientWidth;
+    if (room > 0) el.scrollLeft = Math.round(this.props.ratio * room);
+  }
+
   componentDidUpdate(): void {
     const unit = w(1);
     if (unit === this.drawnUnit) return;
