@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { pinPictureOrigins, readPictureOrigins } from './src/util/pictureOrigins';
 
 /**
  * A module script and `crossorigin` tags make the browser fetch the bundle in CORS mode, which a
@@ -27,12 +28,30 @@ function classicTags(): Plugin {
  */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** With VITE_PICTURE_ORIGINS set, the policy admits pictures from those origins alone. */
+function pinnedPictures(origins: string[] | null): Plugin {
+  return {
+    name: 'veltora-pinned-pictures',
+    transformIndexHtml: (html) => (origins ? pinPictureOrigins(html, origins) : html),
+  };
+}
+
+/** The build setting, or one line and a failed build when it names something else. */
+function pictureOriginsOf(mode: string): string[] | null {
+  try {
+    return readPictureOrigins(loadEnv(mode, process.cwd(), 'VITE_').VITE_PICTURE_ORIGINS);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 // The bundle is loaded from app packages, asset origins and servers alike, so every
 // reference in it stays relative.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [classicTags()],
+  plugins: [classicTags(), pinnedPictures(pictureOriginsOf(mode))],
   build: {
     outDir: 'dist',
     target: 'es2020',
@@ -41,4 +60,4 @@ export default defineConfig({
     cssCodeSplit: false,
     rollupOptions: { output: { format: 'iife', postBanner: EAGER_COMPILE_HINT } },
   },
-});
+}));

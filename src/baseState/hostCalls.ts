@@ -3,6 +3,7 @@ import { decode } from '../bridge/codec';
 import { PlatformException } from '../bridge/errors';
 import { depthWithin, isMap, numberValue, type PlainMap } from '../bridge/values';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE, type Appearance } from '../style/appearance';
+import { settings } from '../util/settings';
 
 export type PageData = PlainMap;
 
@@ -67,9 +68,10 @@ export function readPageData(args: unknown, documentAddress = document.baseURI):
  * The base address of the pictures: the address resolved against the document, "/kelvo-web/"
  * removed from its path alone. Only http(s) origins may serve pictures (under file: the policy's
  * 'self' would admit every local file), and the removal must leave the origin as it was: a path
- * that no longer starts with "/" would join the host ("/kelvo-web/.evil.example").
+ * that no longer starts with "/" would join the host ("/kelvo-web/.evil.example"). A build that
+ * pins the picture origins takes only those, as its policy would load no other.
  */
-export function readBaseAddress(address: string, documentAddress: string): string {
+export function readBaseAddress(address: string, documentAddress: string, pictureOrigins = settings.pictureOrigins): string {
   let url: URL;
   try {
     url = new URL(address, documentAddress);
@@ -77,6 +79,7 @@ export function readBaseAddress(address: string, documentAddress: string): strin
     throw new TypeError('setData: VIRTUAL_ADDR is not an address');
   }
   if (!PICTURE_SCHEMES.has(url.protocol)) throw new TypeError('setData: VIRTUAL_ADDR must be an http or https address');
+  if (pictureOrigins && !pictureOrigins.includes(url.origin)) throw new TypeError(`setData: VIRTUAL_ADDR is not on a picture origin of this build (${url.origin})`);
   const href = url.href;
   // In a serialised http(s) URL the path is the first "/" after the authority's "//".
   const pathStart = href.indexOf('/', url.protocol.length + 2);

@@ -1,4 +1,6 @@
 // Build settings (Vite env variables); the defaults are the production values.
+import { readPictureOrigins } from './pictureOrigins';
+
 const env = import.meta.env;
 
 function list(text: string | undefined): string[] | null {
@@ -14,4 +16,6 @@ export const settings = {
   allowedHostOrigins(): string[] {
     return list(env.VITE_ALLOWED_HOST_ORIGINS) ?? [window.location.origin];
   },
+  /** The only origins page data may name pictures on, as the policy pins them; null: any http(s). */
+  pictureOrigins: readPictureOrigins(env.VITE_PICTURE_ORIGINS),
 };

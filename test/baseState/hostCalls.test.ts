@@ -66,3 +66,21 @@ describe('the depth of a page-data map', () => {
     expect(readPageData(map, WEB_PAGE).baseAddress).toBe('https://h.test');
   });
 });
+
+describe('a build that pins the picture origins', () => {
+  const PINNED = ['https://cdn.example', 'http://127.0.0.1:5173'];
+
+  it.each([
+    ['https://cdn.example/kelvo-web/', 'https://cdn.example'],
+    ['http://127.0.0.1:5173/kelvo-web/', 'http://127.0.0.1:5173'],
+  ])('takes %s', (address, base) => {
+    expect(readBaseAddress(address, WEB_PAGE, PINNED)).toBe(base);
+  });
+
+  it.each(['https://cdn.example:8443/', 'http://cdn.example/', 'https://other.example/', 'http://127.0.0.1:5174/', '/kelvo-web/'])(
+    'refuses %s',
+    (address) => {
+      expect(() => readBaseAddress(address, WEB_PAGE, PINNED)).toThrow(/picture origin/);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cutTail, cutText, MAX_SHOWN_LENGTH, shownTail, shownText } from '../../src/util/shownText';
 import { Utils } from '../../src/util/Utils';
 
@@ -57,14 +57,20 @@ describe('the cuts of shown texts', () => {
     expect(shownTail('x'.repeat(40_000))).toHaveLength(MAX_SHOWN_LENGTH);
   });
 
-  it('keep whole code points even without a grapheme segmenter', () => {
-    const segmenter = Intl.Segmenter;
+  it('keep whole code points even without a grapheme segmenter', async () => {
+    const intl = Intl as { Segmenter?: unknown };
+    const segmenter = intl.Segmenter;
     try {
-      // @ts-expect-error an engine without it
-      delete Intl.Segmenter;
-      expect(cutText(`aa${EMOJI}`, 3)).toBe('aa');
+      delete intl.Segmenter;
+      vi.resetModules();
+      const fresh = await import('../../src/util/shownText');
+      expect(fresh.cutText(`aa${EMOJI}`, 3)).toBe('aa');
+      expect(fresh.cutTail(`${EMOJI}aa`, 3)).toBe('aa');
+      // Without clusters a joined emoji may part, but never a code point from itself.
+      expect(fresh.cutText(`a${FAMILY}`, 2)).toBe('a');
+      expect(fresh.cutText(`a${FAMILY}`, 4)).toBe('a👨\u200d');
     } finally {
-      Intl.Segmenter = segmenter;
+      intl.Segmenter = segmenter;
     }
   });
 });
