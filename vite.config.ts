@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { pinPictureOrigins, readPictureOrigins } from './src/util/pictureOrigins';
+import { pinPictureOrigins, readPictureOrigins } from './src/util/pictureOrigins.ts';
 
 /**
  * A module script and `crossorigin` tags make the browser fetch the bundle in CORS mode, which a
