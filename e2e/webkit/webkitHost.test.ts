@@ -41,6 +41,24 @@ describe.skipIf(!withWebKit)('the WebKit host', () => {
     expect(await module.call('MethodChannelPlugin', 'getPlatform')).toEqual({ result: 'iOS platform' });
   });
 
+  it('answers every request of its bundle scheme, one with a bad escape or outside the bundle with an error', async () => {
+    const module = await webkit.openUrl('veltora-bundle://app/index.html?route=%2F');
+    const outcomes = await module.evaluate(() =>
+      Promise.all(
+        ['images/home_logo.png', 'images/50%off.png', 'images/%E0.png', '../package.json', 'images/none.png'].map(
+          (src) =>
+            new Promise<string>((done) => {
+              const img = new Image();
+              img.onload = () => done(`${src} loaded`);
+              img.onerror = () => done(`${src} failed`);
+              img.src = src;
+            }),
+        ),
+      ),
+    );
+    expect(outcomes).toEqual(['images/home_logo.png loaded', 'images/50%off.png failed', 'images/%E0.png failed', '../package.json failed', 'images/none.png failed']);
+  });
+
   it('refuses a file outside the bundle folder and lets a route of the bundle load', async () => {
     const module = await webkit.open();
     const host = await webkit.host();
