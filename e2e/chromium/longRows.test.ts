@@ -24,9 +24,9 @@ describe('rows of dots of 100,000 items', () => {
         if (w.__fills === undefined) {
           w.__fills = 0;
           const fill = CanvasRenderingContext2D.prototype.fill;
-          CanvasRenderingContext2D.prototype.fill = function (this: CanvasRenderingContext2D, ...args: []) {
+          CanvasRenderingContext2D.prototype.fill = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
             w.__fills!++;
-            return fill.apply(this, args);
+            return (fill as (...a: unknown[]) => void).apply(this, args);
           };
         }
         const strip = document.querySelector('.other-strip')!;
