@@ -276,7 +276,8 @@ describe('the my-ETC screen in Chromium', () => {
       });
     // The scroll range is the whole row's: the spacers stand in for every card not built.
     expect(await list()).toEqual({ width: 10_000 * CARD, built: [0, 1, 2] });
-    expect(await host.frame.locator('.dot').count()).toBe(10_000);
+    // A window of ten dots stands for them all.
+    expect(await host.frame.locator('.dot').count()).toBe(10);
     await swipe(host, 100 * UNIT);
     await settlesAt(host, CARD);
     await expect.poll(() => activeDot(host)).toBe(1);
