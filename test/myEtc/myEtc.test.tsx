@@ -241,5 +241,6 @@ describe('the my-ETC screen', () => {
     expect(view.container.querySelectorAll('.dot')).toHaveLength(10);
     tapAt(300);
     expect((await opened()).map((a: any) => a.url)).toEqual([ORDER_RECORD('S0')]);
-  });
+    // 10,000 cards in a simulated DOM take seconds on a busy machine.
+  }, 30_000);
 });
