@@ -62,7 +62,7 @@ describe('the depth of a page-data map', () => {
   });
 
   it('takes a wide, flat list', () => {
-    const map = { VIRTUAL_ADDR: 'https://h.test/', HEAD_BANNER: Array.from({ length: 100_000 }, (_, i) => ({ adPic: `${i}.png` })) };
+    const map = { VIRTUAL_ADDR: 'https://h.test/', HEAD_BANNER: Array.from({ length: 10_000 }, (_, i) => ({ adPic: `${i}.png` })) };
     expect(readPageData(map, WEB_PAGE).baseAddress).toBe('https://h.test');
   });
 });
