@@ -2,13 +2,6 @@
 // host library, driven by the test through page.evaluate.
 import { ModuleHost, moduleUrl } from '../lib/moduleHost';
 
-declare global {
-  interface Window {
-    host: ModuleHost;
-    __veltoraConsole?: (line: string) => void;
-  }
-}
-
 const params = new URLSearchParams(window.location.search);
 const iframe = document.createElement('iframe');
 const base = params.get('module') ?? new URL('/module/', window.location.href).toString();

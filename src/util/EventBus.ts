@@ -1,4 +1,5 @@
 import mitt from 'mitt';
+import { log } from './log';
 
 /** Fired when the host hides the module's view. */
 export class HideEvent {
@@ -59,7 +60,7 @@ export class EventBus {
         try {
           (handler as (e: unknown) => void)(event);
         } catch (error) {
-          console.log(`eventBus: a ${type} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+          log(`eventBus: a ${type} listener failed: ${error instanceof Error ? error.message : String(error)}`);
         }
       }
     }
