@@ -5,7 +5,7 @@ import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/moduleH
 import { installAnswers, type Answers } from './answers';
 import { AnswersPanel } from './AnswersPanel';
 import { CallsPanel, type Run } from './CallsPanel';
-import { METHOD } from './channels';
+import { METHOD_CHANNEL } from '../lib/moduleHost';
 import { Conversation } from './conversation';
 import { DataPanel } from './DataPanel';
 import { jsonProblem, sampleText } from './jsonText';
@@ -172,7 +172,7 @@ export class Simulator extends Component<object, State> {
     const problem = jsonProblem(text);
     if (problem) return this.setReply('setData', { text: `not sent, not JSON: ${problem}`, look: 'error' });
     this.run('setData', (host) =>
-      host.callRaw(`{"type":"call","channel":"${METHOD}","id":$ID,"method":"setData","args":${text}}`),
+      host.callRaw(`{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"setData","args":${text}}`),
     );
   };
 

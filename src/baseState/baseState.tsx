@@ -1,7 +1,7 @@
 // The state every host-connected start screen builds on.
 import { Component } from 'preact';
 import { getBridge, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from '../bridge';
-import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from '../bridge/channels';
+import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from '../bridge/wire';
 import { textForm } from '../bridge/values';
 import { WeChatSdk, type LaunchResult } from '../bridge/WeChatSdk';
 import { LinkOpener } from '../links/LinkOpener';

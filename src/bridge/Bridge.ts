@@ -1,9 +1,10 @@
 import { log } from '../util/log';
 import { decode, encode } from './codec';
-import { classify, PROTOCOL_VERSION, type CallEnvelope, type ErrorBody, type EventEnvelope, type MessageEnvelope, type ReplyEnvelope } from './envelopes';
+import { classify, type ClassifiedEvent } from './envelopes';
 import { CallTimeout, MissingPluginException, PlatformException } from './errors';
 import type { Transport } from './transport';
 import { topLevelOnly } from './topLevel';
+import { PROTOCOL_VERSION, type CallEnvelope, type Envelope, type ErrorBody, type MessageEnvelope, type ReplyEnvelope } from './wire';
 import { ownCallKey, withExactId, type WireId } from './wireId';
 
 export type MethodCall = { method: string; args: unknown };
@@ -220,7 +221,7 @@ export class Bridge {
     else pending.resolve(reply.result ?? null);
   }
 
-  private onEvent(event: EventEnvelope): void {
+  private onEvent(event: ClassifiedEvent): void {
     const handlers = this.streams.get(event.channel);
     if (!handlers) return log(`bridge: dropped an event on ${event.channel}, which has no listener`);
     try {
@@ -243,12 +244,12 @@ export class Bridge {
     }
   }
 
-  private post(envelope: object): boolean {
+  private post(envelope: Envelope): boolean {
     let text: string;
     try {
       text = encode(envelope);
     } catch (error) {
-      log(`bridge: could not encode a ${(envelope as { type: string }).type}: ${errorOf(error).message}`);
+      log(`bridge: could not encode a ${envelope.type}: ${errorOf(error).message}`);
       return false;
     }
     try {
