@@ -1,5 +1,5 @@
 import type { Answers, BoolAnswer, ErrorSetting } from './answers';
-import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/moduleHost';
+import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 
 type Props = { answers: Answers; onChange: (answers: Answers) => void };
 

@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
-import type { ModuleHost, Reply } from '../lib/moduleHost';
-import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/moduleHost';
+import type { ModuleHost, Reply } from '../lib/ModuleHost';
+import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 import { CALL_FLUTTER_PRESETS, RAW_PRESETS, type Preset } from './presets';
 import { ReplyBadge, type ControlReply } from './ReplyBadge';
 

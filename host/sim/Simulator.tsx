@@ -1,12 +1,12 @@
 // The host simulator: plays the native host for the module in a phone frame, with a control for
 // every host call, settable answers to the module's calls and a live log of both directions.
 import { Component, createRef } from 'preact';
-import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/moduleHost';
+import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/ModuleHost';
 import { installAnswers, type Answers } from './answers';
 import { AnswersPanel } from './AnswersPanel';
 import { CallsPanel, type Run } from './CallsPanel';
-import { METHOD_CHANNEL } from '../lib/moduleHost';
-import { Conversation } from './conversation';
+import { METHOD_CHANNEL } from '../lib/ModuleHost';
+import { Conversation } from './Conversation';
 import { DataPanel } from './DataPanel';
 import { jsonProblem, sampleText } from './jsonText';
 import { LogView } from './LogView';

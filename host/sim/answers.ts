@@ -1,7 +1,7 @@
 // How the simulated host answers the module's calls. The handlers read the settings at the
 // moment a call arrives, so a tester can change them while the module runs.
-import type { CallAnswer, ModuleCall, ModuleHost } from '../lib/moduleHost';
-import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/moduleHost';
+import type { CallAnswer, ModuleCall, ModuleHost } from '../lib/ModuleHost';
+import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 
 export type ErrorSetting = { code: string; message: string };
 export type PageAnswer = 'success' | 'error' | 'noReply';

@@ -1,5 +1,5 @@
 // What the harness page puts on its window: the tests drive the host library through it.
-import type { ModuleHost } from '../lib/moduleHost';
+import type { ModuleHost } from '../lib/ModuleHost';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 // Ready-made inputs for the host calls that take a text.
-import { METHOD_CHANNEL } from '../lib/moduleHost';
+import { METHOD_CHANNEL } from '../lib/ModuleHost';
 
 export type Preset = { label: string; text: string };
 

@@ -1,5 +1,5 @@
 import { encode } from '../../src/bridge/codec';
-import { METHOD_CHANNEL } from '../lib/hostPeer';
+import { METHOD_CHANNEL } from '../lib/HostPeer';
 import { samples } from '../samples';
 
 /** The sample shown on a start route when the command line names none. */

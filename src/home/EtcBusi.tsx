@@ -1,3 +1,4 @@
+// The ETC business grid of the home screen.
 import { Component } from 'preact';
 import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';

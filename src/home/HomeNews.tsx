@@ -1,3 +1,4 @@
+// The home screen's news box around the news marquee.
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { px, w } from '../style/designUnits';
 import { SECTION_GAP } from './geometry';

@@ -1,3 +1,4 @@
+// The other-business strip of the home screen: a sideways row of picture tiles with dots.
 import { Component, type JSX } from 'preact';
 import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';

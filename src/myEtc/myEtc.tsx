@@ -1,3 +1,4 @@
+// The my-ETC screen: the user's ETC cards, one at a time, with their balance, state and links.
 import { BaseState } from '../baseState/baseState';
 import { isMap } from '../bridge/values';
 import type { ListSwapListener } from './listSwapListener/listSwapListener';

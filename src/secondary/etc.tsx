@@ -1,3 +1,4 @@
+// The ETC business screen, the module's own page "etc".
 import type { ComponentChildren } from 'preact';
 import { Color, Colors } from '../style/Color';
 import { HexColor } from '../style/HexColor';

@@ -1,3 +1,4 @@
+// The deduction-dispute screen, the module's own page "moneyProblem".
 import { Colors } from '../style/Color';
 import type { Opener } from '../links/opener';
 import { px, setupScreen } from '../style/designUnits';

@@ -1,3 +1,4 @@
+// The module-wide event bus and the event it carries when the host hides the view.
 import mitt from 'mitt';
 import { log } from './log';
 

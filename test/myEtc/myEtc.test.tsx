@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListSwapListener } from '../../src/myEtc/listSwapListener/listSwapListener';
 import { MyEtcPageState } from '../../src/myEtc/myEtc';
 import { setupScreen, w } from '../../src/style/designUnits';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 
 const card = (signNo: string, channel = 'j', extra: Record<string, unknown> = {}) => ({
   LICENSE_CODE: `苏A${signNo}`,

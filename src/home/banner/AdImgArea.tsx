@@ -1,3 +1,4 @@
+// The banner carousel: the home screen's advertisement pictures, swiped or moving on by themselves.
 import { Component } from 'preact';
 import type { Opener } from '../../links/opener';
 import { newScaleFor, px } from '../../style/designUnits';

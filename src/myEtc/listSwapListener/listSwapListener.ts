@@ -1,3 +1,4 @@
+// The card list's swipe listener: it decides where the pager snaps when a finger lifts.
 import { createElement, type ComponentChildren, type VNode } from 'preact';
 import { log } from '../../util/log';
 import type { ListController } from './ScrollController';

@@ -1,3 +1,4 @@
+// The news marquee: a vertical ticker that moves on two lines at a time.
 import { Component, type ComponentChildren } from 'preact';
 import { log } from '../../util/log';
 import { easeOutSine } from '../curves';

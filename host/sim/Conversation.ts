@@ -1,8 +1,8 @@
 // Reads the envelopes of one module session and says in a few words what each one is, so that
 // the log reads like a conversation: replies name the call they answer, and the module's page
 // requests and mini-program launches stand out.
-import type { LogEntry, Reply } from '../lib/moduleHost';
-import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/moduleHost';
+import type { LogEntry, Reply } from '../lib/ModuleHost';
+import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 import { shortJson, shortText } from './jsonText';
 import { replySummary } from './replies';
 
