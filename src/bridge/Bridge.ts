@@ -1,3 +1,4 @@
+import { errorMessage } from '../util/errorMessage';
 import { log } from '../util/log';
 import { decode, encode } from './codec';
 import { classify, type ClassifiedEvent } from './envelopes';
@@ -30,8 +31,7 @@ export const CALL_LIMITS: CallLimits = { replyWithinMs: 60_000, maxWaiting: 100 
 
 function errorOf(error: unknown): ErrorBody {
   if (error instanceof PlatformException) return { code: error.code, message: error.message, details: error.details ?? null };
-  const message = error instanceof Error ? error.message : String(error);
-  return { code: 'error', message: message.split('\n')[0], details: null };
+  return { code: 'error', message: errorMessage(error).split('\n')[0], details: null };
 }
 
 /** Logs a failed module call, unless it timed out: the bridge has logged that already. */

@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from '../toolkit/pure';
+import { observeSize } from '../toolkit/observeSize';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
@@ -28,7 +29,7 @@ export class EtcBusi extends Component<Props, State> {
   private scroller: HTMLElement | null = null;
   /** The grid's top in the scroller's content, measured when first needed after a change of size. */
   private boxTop: number | null = null;
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
 
   private readonly setBox = (el: HTMLDivElement | null) => {
     this.box = el;
@@ -54,18 +55,13 @@ export class EtcBusi extends Component<Props, State> {
     if (!this.box || !scroller) return;
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    // The observer's first report comes after the first layout and before the first paint;
-    // measuring here would force a layout in the middle of the screen's build.
-    if (typeof ResizeObserver === 'undefined') return this.onResize();
-    this.resizeObserver = new ResizeObserver(this.onResize);
-    this.resizeObserver.observe(scroller);
-    if (this.box.parentElement) this.resizeObserver.observe(this.box.parentElement);
+    this.stopObserving = observeSize([scroller, this.box.parentElement], this.onResize);
   }
 
   private detach(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
     this.scroller = null;
     this.boxTop = null;
   }

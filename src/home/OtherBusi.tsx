@@ -17,6 +17,7 @@ import {
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
+import { observeSize } from '../toolkit/observeSize';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
@@ -45,18 +46,15 @@ export class OtherBusi extends Component<Props, State> {
   private maxOffset: number | null = null;
   private looks: Looks | null = null;
   private stripEl: HTMLDivElement | null = null;
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
 
   private readonly setStrip = (el: HTMLDivElement | null) => {
     if (el === this.stripEl) return;
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
     this.stripEl = el;
     this.maxOffset = null;
-    if (el && typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => (this.maxOffset = null));
-      this.resizeObserver.observe(el);
-    }
+    if (el) this.stopObserving = observeSize([el], () => (this.maxOffset = null));
   };
 
   /** The design unit the strip was last laid out at. */
@@ -72,8 +70,8 @@ export class OtherBusi extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
   }
 
   // Nothing here makes the browser lay the page out on the scroll path: the offset is the only

@@ -13,6 +13,7 @@ import { NoEtcPanel } from './NoEtcPanel';
 import { ScreenTap } from './ScreenTap';
 import { setupScreen, w } from '../style/designUnits';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
+import { errorMessage } from '../util/errorMessage';
 import './myEtc.css';
 
 /** Taps above this line (design units) open the card's detail page, below it its toll records. */
@@ -117,7 +118,7 @@ export class MyEtcPageState extends BaseState<Props> {
     try {
       signNo = cardTextOrNull(isMap(card) ? card.ETC_SIGN_NO : undefined);
     } catch (error) {
-      log(`myEtc: card ${index} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+      log(`myEtc: card ${index} cannot be read: ${errorMessage(error)}`);
       return;
     }
     const link = makeLink(signNo ?? '');

@@ -6,6 +6,7 @@ import { RawPointerListener, type Offset, type RawPointerListenerProps } from '.
 import { decideSnap, indexAfter, reportsPage, snapTarget } from './snapDecision';
 import { easeIn } from '../../toolkit/curves';
 import type { ScrollAnimation } from '../../toolkit/scrollAnimation';
+import { errorMessage } from '../../util/errorMessage';
 
 export type { Offset };
 
@@ -76,7 +77,7 @@ export class ListSwapListener {
    * that fails is logged and completes nothing.
    */
   scrollAnimToOffset(controller: ListController | null, target: number, completion?: () => void): void {
-    const fail = (error: unknown) => log(`scrollAnimToOffset failed: ${error instanceof Error ? error.message : String(error)}`);
+    const fail = (error: unknown) => log(`scrollAnimToOffset failed: ${errorMessage(error)}`);
     this._animation?.interrupt();
     let animation: ScrollAnimation;
     try {
@@ -92,7 +93,7 @@ export class ListSwapListener {
       try {
         completion?.();
       } catch (error) {
-        log(`scrollAnimToOffset: completion failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`scrollAnimToOffset: completion failed: ${errorMessage(error)}`);
       }
     }, fail);
   }
