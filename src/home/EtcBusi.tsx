@@ -2,12 +2,13 @@
 import { Component } from 'preact';
 import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';
-import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, SECTION_GAP, type TileWindow } from './geometry';
+import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from '../toolkit/pure';
 import { observeSize } from '../toolkit/observeSize';
+import { sectionBox } from './sectionBox';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
@@ -94,10 +95,8 @@ export class EtcBusi extends Component<Props, State> {
         ref={this.setBox}
         class="home-box etc-busi"
         style={{
-          width: px(BOX_WIDTH),
-          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+          ...sectionBox(BOX_WIDTH),
           height: px(etcBoxHeight(tiles.length)),
-          marginTop: px(SECTION_GAP),
           gridTemplateColumns: `repeat(${ETC_COLUMNS}, 1fr)`,
           gridAutoRows: px(ETC_CELL_SIDE),
         }}

@@ -5,7 +5,6 @@ import { px, w } from '../style/designUnits';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/DotsCanvas';
 import {
-  SECTION_GAP,
   STRIP_PADDING_LEFT,
   STRIP_TILE_SPAN,
   STRIP_TILE_WIDTH,
@@ -18,6 +17,7 @@ import { readPictures, type PageData, type PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { observeSize } from '../toolkit/observeSize';
+import { sectionBox } from './sectionBox';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
@@ -96,9 +96,7 @@ export class OtherBusi extends Component<Props, State> {
       scrolls: layout.scrolls,
       listWidth: layout.listWidth,
       box: {
-        width: px(layout.boxWidth),
-        maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
-        marginTop: px(SECTION_GAP),
+        ...sectionBox(layout.boxWidth),
         paddingLeft: px(STRIP_PADDING_LEFT),
         paddingTop: px(BOX_PADDING_TOP),
       },
