@@ -29,6 +29,11 @@ export class ListSwapListener {
 
   private _animation: ScrollAnimation | null = null;
 
+  /** The list now holds fewer cards than the current one: the next snap counts from the first. */
+  backToFirst(): void {
+    this.pageIndex = 0;
+  }
+
   /** Wraps the list in a listener that sees every touch on it. */
   build(
     child: ComponentChildren,
