@@ -22,7 +22,7 @@ const contentIn = (page, selectors) =>
  */
 export async function benchWebKit({ serverUrl, data, runs, content }) {
   const { module: xvfb } = await runnerImport('./e2e/support/xvfb.ts');
-  const { module: hosts } = await runnerImport('./e2e/support/webkitHost.ts');
+  const { module: hosts } = await runnerImport('./e2e/support/WebKitHost.ts');
   const display = await xvfb.startXvfb();
   let host = null;
   try {

@@ -1,3 +1,4 @@
+// The entry point: reads the start route and renders the root app into the page.
 import { render } from 'preact';
 import { createNavigator, MyApp } from './app/MyApp';
 import { getBridge } from './bridge';

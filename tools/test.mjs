@@ -1,5 +1,6 @@
-// The whole test run: types, the bundles and the WebKit host, then unit and browser tests in one Vitest run.
-// Ends with one line "N passed, N failed" that sums every test. Extra arguments go to Vitest.
+// The whole test run: types, lint, the bundles and the WebKit host, then unit and browser tests in one Vitest run.
+// Each step says its stage on one line; the run ends with one line "N passed, N failed" that sums every test.
+// Extra arguments go to Vitest.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,13 +10,18 @@ function run(command, args) {
   return result.status ?? 1;
 }
 
+// One tsconfig per world, so that Node's types never reach the module and neither reaches the GJS host.
 const steps = [
-  ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
-  ['npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
+  ['types: browser', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['types: Node', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
+  ['types: GJS', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.gjs.json']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['build: module', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['build: simulator', 'npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
+  ['build: WebKit host', 'npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
 ];
-for (const [command, args] of steps) {
+for (const [stage, command, args] of steps) {
+  console.log(`stage: ${stage}`);
   const status = run(command, args);
   if (status !== 0) {
     console.log(`\n${[command, ...args].join(' ')} failed`);
@@ -27,6 +33,7 @@ for (const [command, args] of steps) {
 // Kept after the run, so the path the JSON reporter prints leads somewhere.
 const report = join('test-results', 'results.json');
 rmSync(report, { force: true });
+console.log('stage: tests');
 const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]);
 let passed = 0;
 let failed = 0;

@@ -2,7 +2,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { HostPeer } from '../../host/lib/hostPeer';
+import { HostPeer } from '../../host/lib/HostPeer';
 import { homeSamples } from '../../host/samples/home';
 import { DIST, serveBundleAt } from '../support/bundleRoutes';
 import { closeBrowser, getBrowser, METHOD, PHONE } from '../support/chromiumPage';

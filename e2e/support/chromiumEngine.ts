@@ -1,5 +1,5 @@
 import type { CDPSession } from 'playwright-core';
-import type { CallAnswer } from '../../host/lib/hostPeer';
+import type { CallAnswer } from '../../host/lib/HostPeer';
 import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
 import { closeBrowser, openModule, type HostDriver } from './chromiumPage';
 

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from
 import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript
 import { launchChromium } from '../../tools/chromium.mjs';
-import type { ModuleCall, Reply } from '../../host/lib/moduleHost';
+import type { ModuleCall, Reply } from '../../host/lib/ModuleHost';
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';

@@ -1,4 +1,4 @@
-import type { CallAnswer, ModuleCall, Reply } from '../../host/lib/hostPeer';
+import type { CallAnswer, ModuleCall, Reply } from '../../host/lib/HostPeer';
 
 export type Point = { x: number; y: number };
 export type Box = { x: number; y: number; width: number; height: number };

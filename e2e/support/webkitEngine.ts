@@ -1,9 +1,9 @@
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { inject } from 'vitest';
-import type { CallAnswer, HostPeer, ModuleCall, Reply } from '../../host/lib/hostPeer';
+import type { CallAnswer, HostPeer, ModuleCall, Reply } from '../../host/lib/HostPeer';
 import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
-import { waitUntil, WebKitHost } from './webkitHost';
+import { waitUntil, WebKitHost } from './WebKitHost';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 export const BUNDLE_FILE_URL = pathToFileURL(join(ROOT, 'dist/index.html')).toString();

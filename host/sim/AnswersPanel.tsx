@@ -1,5 +1,5 @@
 import type { Answers, BoolAnswer, ErrorSetting } from './answers';
-import { EVENTS, METHOD, WECHAT } from './channels';
+import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 
 type Props = { answers: Answers; onChange: (answers: Answers) => void };
 
@@ -67,7 +67,7 @@ export function AnswersPanel(props: Props) {
         {...props}
         which="openActivity"
         name="openActivity"
-        channel={METHOD}
+        channel={METHOD_CHANNEL}
         note="Page requests only; title notices are always answered with success."
         choices={[
           { mode: 'success', label: 'success' },
@@ -79,14 +79,14 @@ export function AnswersPanel(props: Props) {
         {...props}
         which="launchMiniProgram"
         name="launchMiniProgram"
-        channel={WECHAT}
+        channel={WECHAT_CHANNEL}
         choices={WECHAT_CHOICES}
       />
       <AnswerRow
         {...props}
         which="registerApp"
         name="registerApp"
-        channel={WECHAT}
+        channel={WECHAT_CHANNEL}
         note="Sent while the module starts: reload the module to see a change."
         choices={WECHAT_CHOICES}
       />
@@ -94,7 +94,7 @@ export function AnswersPanel(props: Props) {
         {...props}
         which="eventStream"
         name="listen / cancel"
-        channel={EVENTS}
+        channel={EVENT_CHANNEL}
         choices={[
           { mode: 'success', label: 'success' },
           { mode: 'error', label: 'error' },

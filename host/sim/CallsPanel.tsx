@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
-import type { ModuleHost, Reply } from '../lib/moduleHost';
-import { EVENTS, MESSAGES, METHOD, WECHAT } from './channels';
+import type { ModuleHost, Reply } from '../lib/ModuleHost';
+import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 import { CALL_FLUTTER_PRESETS, RAW_PRESETS, type Preset } from './presets';
 import { ReplyBadge, type ControlReply } from './ReplyBadge';
 
@@ -93,7 +93,7 @@ export class CallsPanel extends Component<Props, State> {
 
   private setHidden(hidden: boolean) {
     this.props.run('hidden', (h) =>
-      h.call(METHOD, 'onHiddenChanged', hidden).then((reply) => {
+      h.call(METHOD_CHANNEL, 'onHiddenChanged', hidden).then((reply) => {
         if ('result' in reply) this.props.onHidden(hidden);
         return reply;
       }),
@@ -104,15 +104,15 @@ export class CallsPanel extends Component<Props, State> {
     return (
       <section class="panel" aria-labelledby="calls-title">
         <h2 id="calls-title">Host calls</h2>
-        <Row name="onHiddenChanged" channel={METHOD} reply={replies.hidden}>
+        <Row name="onHiddenChanged" channel={METHOD_CHANNEL} reply={replies.hidden}>
           <button onClick={() => this.setHidden(true)}>hide (true)</button>
           <button onClick={() => this.setHidden(false)}>show (false)</button>
         </Row>
-        <Row name="getPlatform" channel={METHOD} reply={replies.platform}>
-          <button onClick={() => run('platform', (h) => h.call(METHOD, 'getPlatform'))}>getPlatform</button>
+        <Row name="getPlatform" channel={METHOD_CHANNEL} reply={replies.platform}>
+          <button onClick={() => run('platform', (h) => h.call(METHOD_CHANNEL, 'getPlatform'))}>getPlatform</button>
           <span class="hint">answered from this browser's user agent (device emulation changes it)</span>
         </Row>
-        <Row name="callFlutter" channel={METHOD} reply={replies.callFlutter}>
+        <Row name="callFlutter" channel={METHOD_CHANNEL} reply={replies.callFlutter}>
           <PresetSelect presets={CALL_FLUTTER_PRESETS} label="callFlutter examples" onPick={(callFlutter) => this.setState({ callFlutter })} />
           <textarea
             class="mono small"
@@ -122,37 +122,37 @@ export class CallsPanel extends Component<Props, State> {
             value={s.callFlutter}
             onInput={(e) => this.setState({ callFlutter: e.currentTarget.value })}
           />
-          <button onClick={() => run('callFlutter', (h) => h.call(METHOD, 'callFlutter', s.callFlutter))}>callFlutter</button>
+          <button onClick={() => run('callFlutter', (h) => h.call(METHOD_CHANNEL, 'callFlutter', s.callFlutter))}>callFlutter</button>
         </Row>
-        <Row name="other method" channel={METHOD} reply={replies.unknown}>
+        <Row name="other method" channel={METHOD_CHANNEL} reply={replies.unknown}>
           {this.input('method', 'method name')}
-          <button onClick={() => run('unknown', (h) => h.call(METHOD, s.method))}>Call</button>
+          <button onClick={() => run('unknown', (h) => h.call(METHOD_CHANNEL, s.method))}>Call</button>
         </Row>
-        <Row name="event" channel={EVENTS} reply={replies.event}>
+        <Row name="event" channel={EVENT_CHANNEL} reply={replies.event}>
           {this.input('eventText', 'event text')}
-          <button onClick={() => run('event', (h) => h.event(EVENTS, s.eventText))}>Send text</button>
-          <button onClick={() => run('event', (h) => h.event(EVENTS, NUMBER_EVENT))} title="An event that is not a text">
+          <button onClick={() => run('event', (h) => h.event(EVENT_CHANNEL, s.eventText))}>Send text</button>
+          <button onClick={() => run('event', (h) => h.event(EVENT_CHANNEL, NUMBER_EVENT))} title="An event that is not a text">
             Send number {NUMBER_EVENT}
           </button>
         </Row>
-        <Row name="error event" channel={EVENTS} reply={replies.eventError}>
+        <Row name="error event" channel={EVENT_CHANNEL} reply={replies.eventError}>
           {this.input('errorCode', 'code')}
           {this.input('errorMessage', 'message', false)}
-          <button onClick={() => run('eventError', (h) => h.eventError(EVENTS, s.errorCode, s.errorMessage || null))}>Send error</button>
-          <button onClick={() => run('eventError', (h) => h.eventEnd(EVENTS))}>End of stream</button>
+          <button onClick={() => run('eventError', (h) => h.eventError(EVENT_CHANNEL, s.errorCode, s.errorMessage || null))}>Send error</button>
+          <button onClick={() => run('eventError', (h) => h.eventEnd(EVENT_CHANNEL))}>End of stream</button>
         </Row>
-        <Row name="text message" channel={MESSAGES} reply={replies.message}>
+        <Row name="text message" channel={MESSAGE_CHANNEL} reply={replies.message}>
           {this.input('message', 'message text', false)}
-          <button onClick={() => run('message', (h) => h.message(MESSAGES, s.message))}>Send message</button>
+          <button onClick={() => run('message', (h) => h.message(MESSAGE_CHANNEL, s.message))}>Send message</button>
         </Row>
-        <Row name="onLaunchMiniProgramResult" channel={WECHAT} reply={replies.launchResult}>
+        <Row name="onLaunchMiniProgramResult" channel={WECHAT_CHANNEL} reply={replies.launchResult}>
           {this.input('errCode', 'errCode')}
           {this.input('errStr', 'errStr', false)}
           {this.input('extMsg', 'extMsg')}
           <button
             onClick={() =>
               run('launchResult', (h) =>
-                h.call(WECHAT, 'onLaunchMiniProgramResult', { errCode: numberOrText(s.errCode), errStr: s.errStr, extMsg: s.extMsg }),
+                h.call(WECHAT_CHANNEL, 'onLaunchMiniProgramResult', { errCode: numberOrText(s.errCode), errStr: s.errStr, extMsg: s.extMsg }),
               )
             }
           >

@@ -1,12 +1,12 @@
 // The host simulator: plays the native host for the module in a phone frame, with a control for
 // every host call, settable answers to the module's calls and a live log of both directions.
 import { Component, createRef } from 'preact';
-import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/moduleHost';
+import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/ModuleHost';
 import { installAnswers, type Answers } from './answers';
 import { AnswersPanel } from './AnswersPanel';
 import { CallsPanel, type Run } from './CallsPanel';
-import { METHOD } from './channels';
-import { Conversation } from './conversation';
+import { METHOD_CHANNEL } from '../lib/ModuleHost';
+import { Conversation } from './Conversation';
 import { DataPanel } from './DataPanel';
 import { jsonProblem, sampleText } from './jsonText';
 import { LogView } from './LogView';
@@ -172,7 +172,7 @@ export class Simulator extends Component<object, State> {
     const problem = jsonProblem(text);
     if (problem) return this.setReply('setData', { text: `not sent, not JSON: ${problem}`, look: 'error' });
     this.run('setData', (host) =>
-      host.callRaw(`{"type":"call","channel":"${METHOD}","id":$ID,"method":"setData","args":${text}}`),
+      host.callRaw(`{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"setData","args":${text}}`),
     );
   };
 

@@ -1,7 +1,7 @@
 // How the simulated host answers the module's calls. The handlers read the settings at the
 // moment a call arrives, so a tester can change them while the module runs.
-import type { CallAnswer, ModuleCall, ModuleHost } from '../lib/moduleHost';
-import { EVENTS, METHOD, WECHAT } from './channels';
+import type { CallAnswer, ModuleCall, ModuleHost } from '../lib/ModuleHost';
+import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 
 export type ErrorSetting = { code: string; message: string };
 export type PageAnswer = 'success' | 'error' | 'noReply';
@@ -37,18 +37,18 @@ export function isTitleNotice(call: ModuleCall): boolean {
 }
 
 export function installAnswers(host: ModuleHost, current: () => Answers): void {
-  host.handle(METHOD, 'openActivity', (call) => {
+  host.handle(METHOD_CHANNEL, 'openActivity', (call) => {
     const setting = current().openActivity;
     if (isTitleNotice(call)) return { result: null };
     if (setting.mode === 'noReply') return { noReply: true };
     return setting.mode === 'error' ? error(setting) : { result: null };
   });
-  host.handle(WECHAT, 'launchMiniProgram', () => boolAnswer(current().launchMiniProgram));
-  host.handle(WECHAT, 'registerApp', () => boolAnswer(current().registerApp));
+  host.handle(WECHAT_CHANNEL, 'launchMiniProgram', () => boolAnswer(current().launchMiniProgram));
+  host.handle(WECHAT_CHANNEL, 'registerApp', () => boolAnswer(current().registerApp));
   const stream = () => {
     const setting = current().eventStream;
     return setting.mode === 'error' ? error(setting) : { result: null };
   };
-  host.handle(EVENTS, 'listen', stream);
-  host.handle(EVENTS, 'cancel', stream);
+  host.handle(EVENT_CHANNEL, 'listen', stream);
+  host.handle(EVENT_CHANNEL, 'cancel', stream);
 }

@@ -1,13 +1,6 @@
 // A bare web host for browser tests: the module fills the viewport, and `window.host` is the
 // host library, driven by the test through page.evaluate.
-import { ModuleHost, moduleUrl } from '../lib/moduleHost';
-
-declare global {
-  interface Window {
-    host: ModuleHost;
-    __veltoraConsole?: (line: string) => void;
-  }
-}
+import { ModuleHost, moduleUrl } from '../lib/ModuleHost';
 
 const params = new URLSearchParams(window.location.search);
 const iframe = document.createElement('iframe');

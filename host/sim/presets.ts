@@ -1,4 +1,5 @@
 // Ready-made inputs for the host calls that take a text.
+import { METHOD_CHANNEL } from '../lib/ModuleHost';
 
 export type Preset = { label: string; text: string };
 
@@ -17,7 +18,7 @@ export const CALL_FLUTTER_PRESETS: Preset[] = [
 ];
 
 const call = (method: string, args: string) =>
-  `{"type":"call","channel":"MethodChannelPlugin","id":$ID,"method":"${method}","args":${args}}`;
+  `{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"${method}","args":${args}}`;
 
 export const RAW_PRESETS: Preset[] = [
   { label: 'getPlatform, written by hand', text: call('getPlatform', 'null') },

@@ -1,4 +1,4 @@
-import type { Reply } from '../lib/moduleHost';
+import type { Reply } from '../lib/ModuleHost';
 import { shortJson } from './jsonText';
 
 const RESULT_CHARS = 80;

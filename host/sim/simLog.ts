@@ -1,4 +1,4 @@
-import type { Mark } from './conversation';
+import type { Mark } from './Conversation';
 
 /** One line of the simulator's log: an envelope either way, a console line, or a note of ours. */
 export type SimEntry = {

@@ -1,6 +1,6 @@
 // GJS's GObject-introspection modules, typed loosely: the program uses a handful of calls.
 declare module 'gi://*' {
-  const namespace: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const namespace: any;
   export default namespace;
 }
 declare module 'system' {

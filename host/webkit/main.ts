@@ -5,7 +5,7 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=3.0';
 import WebKit2 from 'gi://WebKit2?version=4.1';
 import System from 'system';
-import { HostPeer, type LogEntry } from '../lib/hostPeer';
+import { HostPeer, type LogEntry } from '../lib/HostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
 import { readOptions } from './options';

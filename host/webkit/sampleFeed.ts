@@ -1,4 +1,5 @@
 import { encode } from '../../src/bridge/codec';
+import { METHOD_CHANNEL } from '../lib/HostPeer';
 import { samples } from '../samples';
 
 /** The sample shown on a start route when the command line names none. */
@@ -9,7 +10,7 @@ export function sampleCall(name: string, route: string, dataBase: string): strin
   const chosen = name === 'auto' ? (DEFAULT_SAMPLE[route] ?? DEFAULT_SAMPLE['/']) : name;
   const set = samples.find((s) => s.name === chosen);
   if (!set) throw new Error(`no sample named ${chosen}`);
-  return `{"type":"call","channel":"MethodChannelPlugin","id":$ID,"method":"setData","args":${encode(set.data(dataBase))}}`;
+  return `{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"setData","args":${encode(set.data(dataBase))}}`;
 }
 
 /** The start route of a module page address (GJS has no URL class). */

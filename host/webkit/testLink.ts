@@ -14,7 +14,7 @@ export function openTestLink(path: string, onLine: (line: LinkLine) => void, onC
   const encoder = new TextEncoder();
   const readNext = () =>
     input.read_line_async(GLib.PRIORITY_DEFAULT, null, (_stream: unknown, result: unknown) => {
-      let line: string | null = null;
+      let line: string | null;
       try {
         [line] = input.read_line_finish_utf8(result);
       } catch (error) {

@@ -1,3 +1,4 @@
+// The root app: the start screen for the route, inside the page stack.
 import { HomePage } from '../home/HomePage';
 import { ListSwapListener } from '../myEtc/listSwapListener/listSwapListener';
 import { MyEtcPage } from '../myEtc/myEtc';

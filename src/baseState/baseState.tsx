@@ -1,14 +1,14 @@
 // The state every host-connected start screen builds on.
 import { Component } from 'preact';
 import { getBridge, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from '../bridge';
-import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from '../bridge/channels';
+import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from '../bridge/wire';
 import { textForm } from '../bridge/values';
 import { WeChatSdk, type LaunchResult } from '../bridge/WeChatSdk';
 import { LinkOpener } from '../links/LinkOpener';
 import type { Opener } from '../links/opener';
 import { RecentOpens } from '../links/RecentOpens';
-import { applyAppearance, onAppearanceChange, type Appearance } from '../style/appearance';
-import { onScreenWidthChange } from '../style/designUnits';
+import { applyAppearance, type Appearance } from '../style/appearance';
+import { followScale } from '../style/followScale';
 import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
 import { eventBus, HideEvent } from '../util/EventBus';
 import { log } from '../util/log';
@@ -46,7 +46,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
    * within about a second is dropped. Callers do not wait; a failure is logged, never thrown.
    */
   readonly openActivity: Opener;
-  private stopFollowing: Array<() => void> = [];
+  private stopFollowing: (() => void) | null = null;
 
   constructor(props: P, context?: unknown) {
     super(props, context);
@@ -83,14 +83,13 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.handleMethodChannelReceive();
     this.handleEventChannelReceive();
     this.weChatSdk.onLaunchResult((result) => this._listenMiniProgram(result));
-    // Sizes are in design units and text follows the host's scale: either change means a new layout.
-    this.stopFollowing = [onScreenWidthChange(() => this.update()), onAppearanceChange(() => this.update())];
+    this.stopFollowing = followScale(() => this.update());
     this.bridge.sendReady(FEATURES);
   }
 
   dispose(): void {
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing = [];
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     if (this.eventSubscription) {
       void this.eventSubscription.cancel();
       this.eventSubscription = null;

@@ -1,3 +1,4 @@
+// The host's calls on the method channel: each one's arguments checked, then handed to the start screen.
 import type { MethodCall } from '../bridge';
 import { decode } from '../bridge/codec';
 import { PlatformException } from '../bridge/errors';
@@ -43,6 +44,7 @@ export function answerHostCall(call: MethodCall, target: HostCallTarget): unknow
     case 'onHiddenChanged':
       target.onHiddenChanged(call.args);
       return null;
+    // A wire name: hosts send it under this spelling, whatever the module is built with.
     case 'callFlutter':
       target.callFlutter(call.args);
       return null;

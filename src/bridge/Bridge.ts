@@ -1,9 +1,11 @@
+import { errorMessage } from '../util/errorMessage';
 import { log } from '../util/log';
 import { decode, encode } from './codec';
-import { classify, PROTOCOL_VERSION, type CallEnvelope, type ErrorBody, type EventEnvelope, type MessageEnvelope, type ReplyEnvelope } from './envelopes';
+import { classify, type ClassifiedEvent } from './envelopes';
 import { CallTimeout, MissingPluginException, PlatformException } from './errors';
 import type { Transport } from './transport';
 import { topLevelOnly } from './topLevel';
+import { PROTOCOL_VERSION, type CallEnvelope, type Envelope, type ErrorBody, type MessageEnvelope, type ReplyEnvelope } from './wire';
 import { ownCallKey, withExactId, type WireId } from './wireId';
 
 export type MethodCall = { method: string; args: unknown };
@@ -29,8 +31,7 @@ export const CALL_LIMITS: CallLimits = { replyWithinMs: 60_000, maxWaiting: 100 
 
 function errorOf(error: unknown): ErrorBody {
   if (error instanceof PlatformException) return { code: error.code, message: error.message, details: error.details ?? null };
-  const message = error instanceof Error ? error.message : String(error);
-  return { code: 'error', message: message.split('\n')[0], details: null };
+  return { code: 'error', message: errorMessage(error).split('\n')[0], details: null };
 }
 
 /** Logs a failed module call, unless it timed out: the bridge has logged that already. */
@@ -220,7 +221,7 @@ export class Bridge {
     else pending.resolve(reply.result ?? null);
   }
 
-  private onEvent(event: EventEnvelope): void {
+  private onEvent(event: ClassifiedEvent): void {
     const handlers = this.streams.get(event.channel);
     if (!handlers) return log(`bridge: dropped an event on ${event.channel}, which has no listener`);
     try {
@@ -243,12 +244,12 @@ export class Bridge {
     }
   }
 
-  private post(envelope: object): boolean {
+  private post(envelope: Envelope): boolean {
     let text: string;
     try {
       text = encode(envelope);
     } catch (error) {
-      log(`bridge: could not encode a ${(envelope as { type: string }).type}: ${errorOf(error).message}`);
+      log(`bridge: could not encode a ${envelope.type}: ${errorOf(error).message}`);
       return false;
     }
     try {

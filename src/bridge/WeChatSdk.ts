@@ -1,7 +1,6 @@
 import type { Bridge } from './';
 import { isInteger } from './values';
-
-export const WECHAT_CHANNEL = 'WeChatSdkPlugin';
+import { WECHAT_CHANNEL } from './wire';
 
 export type LaunchResult = { errCode: unknown; errStr: unknown; extMsg: unknown };
 export type MiniProgramType = 0 | 1 | 2;

@@ -1,25 +1,14 @@
 import { isMap, type PlainMap } from './values';
+import type { CallEnvelope, ErrorBody, MessageEnvelope, ReplyEnvelope } from './wire';
 import { isWireId, type WireId } from './wireId';
 
-export const PROTOCOL_VERSION = 1;
-
-export type ErrorBody = { code: string; message: string | null; details: unknown };
-
-export type CallEnvelope = { type: 'call'; channel: string; id: WireId; method: string; args: unknown };
-export type MessageEnvelope = { type: 'message'; channel: string; id: WireId; message: string };
-export type ReplyEnvelope = {
-  type: 'reply';
-  id: WireId;
-  result?: unknown;
-  error?: ErrorBody;
-  notImplemented?: true;
-};
-export type EventEnvelope =
+/** An event channel's item once read: which of the three it is, said once. */
+export type ClassifiedEvent =
   | { type: 'event'; channel: string; kind: 'event'; event: unknown }
   | { type: 'event'; channel: string; kind: 'error'; error: ErrorBody }
   | { type: 'event'; channel: string; kind: 'end' };
 
-export type IncomingEnvelope = CallEnvelope | MessageEnvelope | ReplyEnvelope | EventEnvelope;
+export type IncomingEnvelope = CallEnvelope | MessageEnvelope | ReplyEnvelope | ClassifiedEvent;
 
 /** What a decoded text turned out to be: an envelope, one that can only be refused, or nothing usable. */
 export type Classified =

@@ -1,11 +1,14 @@
+// The ETC business grid of the home screen.
 import { Component } from 'preact';
 import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';
-import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, SECTION_GAP, type TileWindow } from './geometry';
+import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from '../toolkit/pure';
+import { observeSize } from '../toolkit/observeSize';
+import { sectionBox } from './sectionBox';
 
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
@@ -27,7 +30,7 @@ export class EtcBusi extends Component<Props, State> {
   private scroller: HTMLElement | null = null;
   /** The grid's top in the scroller's content, measured when first needed after a change of size. */
   private boxTop: number | null = null;
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
 
   private readonly setBox = (el: HTMLDivElement | null) => {
     this.box = el;
@@ -53,18 +56,13 @@ export class EtcBusi extends Component<Props, State> {
     if (!this.box || !scroller) return;
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    // The observer's first report comes after the first layout and before the first paint;
-    // measuring here would force a layout in the middle of the screen's build.
-    if (typeof ResizeObserver === 'undefined') return this.onResize();
-    this.resizeObserver = new ResizeObserver(this.onResize);
-    this.resizeObserver.observe(scroller);
-    if (this.box.parentElement) this.resizeObserver.observe(this.box.parentElement);
+    this.stopObserving = observeSize([scroller, this.box.parentElement], this.onResize);
   }
 
   private detach(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
     this.scroller = null;
     this.boxTop = null;
   }
@@ -97,10 +95,8 @@ export class EtcBusi extends Component<Props, State> {
         ref={this.setBox}
         class="home-box etc-busi"
         style={{
-          width: px(BOX_WIDTH),
-          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+          ...sectionBox(BOX_WIDTH),
           height: px(etcBoxHeight(tiles.length)),
-          marginTop: px(SECTION_GAP),
           gridTemplateColumns: `repeat(${ETC_COLUMNS}, 1fr)`,
           gridAutoRows: px(ETC_CELL_SIDE),
         }}

@@ -1,8 +1,9 @@
+// The home screen's news box around the news marquee.
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { px, w } from '../style/designUnits';
-import { SECTION_GAP } from './geometry';
 import { readNews, type PageData } from './homeData';
 import { NEWS_ROW_HEIGHT } from './NewsRow';
+import { sectionBox } from './sectionBox';
 
 const NEWS_BOX_WIDTH = 730;
 const NEWS_BOX_HEIGHT = 92;
@@ -20,10 +21,8 @@ export function HomeNews({ data, itemBuilder, running }: Props) {
     <div
       class="home-box news-box"
       style={{
-        width: px(NEWS_BOX_WIDTH),
-        maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+        ...sectionBox(NEWS_BOX_WIDTH),
         height: px(NEWS_BOX_HEIGHT),
-        marginTop: px(SECTION_GAP),
         paddingLeft: px(ICON_LEFT),
       }}
     >

@@ -1,3 +1,4 @@
+// The home screen, the default start screen: header, banner, news, other business, ETC business.
 import { BaseState } from '../baseState/baseState';
 import { setupScreen } from '../style/designUnits';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
@@ -42,6 +43,7 @@ export class HomePageState extends BaseState {
     return <HomeFrame key="page">{this.build_homePage(data)}</HomeFrame>;
   }
 
+  /** The home screen's sections, top to bottom. */
   build_homePage(data: PageData = this.pageData ?? {}) {
     return [this.buildHomeTop(), this.buildAdImgArea(data), this.buildHomeNews(data), this.buildOtherBusi(data), this.buildEtcBusi(data)];
   }

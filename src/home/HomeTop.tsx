@@ -1,3 +1,4 @@
+// The home screen's header band.
 import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
 import { fontPx, px } from '../style/designUnits';

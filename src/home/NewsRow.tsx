@@ -1,3 +1,4 @@
+// One line of the news marquee.
 import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
 import { fontPx, px } from '../style/designUnits';

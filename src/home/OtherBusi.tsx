@@ -1,10 +1,10 @@
+// The other-business strip of the home screen: a sideways row of picture tiles with dots.
 import { Component, type JSX } from 'preact';
 import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/DotsCanvas';
 import {
-  SECTION_GAP,
   STRIP_PADDING_LEFT,
   STRIP_TILE_SPAN,
   STRIP_TILE_WIDTH,
@@ -16,6 +16,8 @@ import {
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
+import { observeSize } from '../toolkit/observeSize';
+import { sectionBox } from './sectionBox';
 
 const STRIP_HEIGHT = 114;
 const BOX_PADDING_TOP = 16;
@@ -44,18 +46,15 @@ export class OtherBusi extends Component<Props, State> {
   private maxOffset: number | null = null;
   private looks: Looks | null = null;
   private stripEl: HTMLDivElement | null = null;
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
 
   private readonly setStrip = (el: HTMLDivElement | null) => {
     if (el === this.stripEl) return;
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
     this.stripEl = el;
     this.maxOffset = null;
-    if (el && typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => (this.maxOffset = null));
-      this.resizeObserver.observe(el);
-    }
+    if (el) this.stopObserving = observeSize([el], () => (this.maxOffset = null));
   };
 
   /** The design unit the strip was last laid out at. */
@@ -81,8 +80,8 @@ export class OtherBusi extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
   }
 
   // Nothing here makes the browser lay the page out on the scroll path: the offset is the only
@@ -107,9 +106,7 @@ export class OtherBusi extends Component<Props, State> {
       scrolls: layout.scrolls,
       listWidth: layout.listWidth,
       box: {
-        width: px(layout.boxWidth),
-        maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
-        marginTop: px(SECTION_GAP),
+        ...sectionBox(layout.boxWidth),
         paddingLeft: px(STRIP_PADDING_LEFT),
         paddingTop: px(BOX_PADDING_TOP),
       },

@@ -2,6 +2,7 @@ import { isMap, type PlainMap } from '../bridge/values';
 import { log } from '../util/log';
 import { shownText } from '../util/shownText';
 import { getAdPicUrl } from './adPicUrl';
+import { errorMessage } from '../util/errorMessage';
 
 // Reading the home screen's lists. Bad host data never stops a build: an item that cannot be
 // drawn is left out, and one console line says which and why.
@@ -38,7 +39,7 @@ function readOrLeaveOut(pageData: PageData, what: string, read: () => void): voi
   try {
     read();
   } catch (error) {
-    reportOnce(pageData, `home: ${what} left out: ${error instanceof Error ? error.message : String(error)}`);
+    reportOnce(pageData, `home: ${what} left out: ${errorMessage(error)}`);
   }
 }
 

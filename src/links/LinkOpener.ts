@@ -1,5 +1,5 @@
 import { logCallFailure, type Bridge } from '../bridge';
-import { METHOD_CHANNEL } from '../bridge/channels';
+import { METHOD_CHANNEL } from '../bridge/wire';
 import { isMap, Real, textForm } from '../bridge/values';
 import type { WeChatSdk } from '../bridge/WeChatSdk';
 import { log } from '../util/log';

@@ -1,5 +1,7 @@
+// Link texts as hosts and page data write them: the module's own pages and WeChat mini programs.
 import type { MiniProgramType } from '../bridge/WeChatSdk';
 
+/** Links to the module's own pages. A wire name: hosts and page data write links with it. */
 export const FLUTTER_PREFIX = 'flutter:';
 export const MINI_PROGRAM_PREFIX = 'miniProgram:';
 

@@ -1,5 +1,6 @@
 import { Component, createRef, type VNode } from 'preact';
 import type { ScrollController } from './listSwapListener/ScrollController';
+import { observeSize } from '../toolkit/observeSize';
 
 /** How many items beyond each side of the visible part are built ahead. */
 const BUILT_AHEAD = 1;
@@ -36,7 +37,7 @@ export function visibleRange(offset: number, viewport: number, itemExtent: numbe
  */
 export class LazyRow extends Component<Props, Range> {
   private readonly list = createRef<HTMLDivElement>();
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -59,16 +60,8 @@ export class LazyRow extends Component<Props, Range> {
     const el = this.list.current!;
     this.props.controller.attach(el);
     el.addEventListener('scroll', this.onScroll, { passive: true });
-    if (typeof ResizeObserver === 'undefined') return this.place();
-    // The observer's first report comes after the first layout and before the first paint: the
-    // row takes its place then, instead of forcing a layout in the middle of the screen's build.
-    let placed = false;
-    this.resizeObserver = new ResizeObserver(() => {
-      if (placed) return this.measure();
-      placed = true;
-      this.place();
-    });
-    this.resizeObserver.observe(el);
+    // The row takes its place at the first report, and measures what is in view at later ones.
+    this.stopObserving = observeSize([el], (first) => (first ? this.place() : this.measure()));
   }
 
   /** Stands on the current item and builds what is in view there. */
@@ -89,10 +82,10 @@ export class LazyRow extends Component<Props, Range> {
   }
 
   componentWillUnmount(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
     const el = this.list.current;
     if (!el) return;
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
     el.removeEventListener('scroll', this.onScroll);
     this.props.controller.detach(el, true);
   }

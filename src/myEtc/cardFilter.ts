@@ -1,5 +1,6 @@
 import { isMap } from '../bridge/values';
 import { log } from '../util/log';
+import { errorMessage } from '../util/errorMessage';
 
 /** The issuing channel whose cards this screen shows, compared in lower case. */
 const SHOWN_CHANNEL = 'j';
@@ -13,7 +14,7 @@ function channelOf(record: unknown): string | { problem: string } {
   try {
     channel = isMap(record) ? record.PLATFORM_CHANNEL_ID : undefined;
   } catch (error) {
-    return { problem: `cannot be read (${error instanceof Error ? error.message : String(error)})` };
+    return { problem: `cannot be read (${errorMessage(error)})` };
   }
   return typeof channel === 'string' ? channel : { problem: 'has no text PLATFORM_CHANNEL_ID' };
 }

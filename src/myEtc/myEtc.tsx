@@ -1,4 +1,6 @@
+// The my-ETC screen: the user's ETC cards, one at a time, with their balance, state and links.
 import { BaseState } from '../baseState/baseState';
+import type { PageData } from '../baseState/hostCalls';
 import { isMap } from '../bridge/values';
 import type { ListSwapListener } from './listSwapListener/listSwapListener';
 import { ScrollController } from './listSwapListener/ScrollController';
@@ -12,6 +14,7 @@ import { NoEtcPanel } from './NoEtcPanel';
 import { ScreenTap } from './ScreenTap';
 import { setupScreen, w } from '../style/designUnits';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
+import { errorMessage } from '../util/errorMessage';
 import './myEtc.css';
 
 /** Taps above this line (design units) open the card's detail page, below it its toll records. */
@@ -25,13 +28,28 @@ export function MyEtcPage(props: Props) {
 }
 
 export class MyEtcPageState extends BaseState<Props> {
-  /** The current card; the dots and the screen-wide taps follow it. */
+  /** The current card; the dots and the screen-wide taps follow it. Written by `showCard` alone. */
   lastPage = 0.0;
+  /** The card list's one controller for the screen's life: it follows the list as it comes and goes. */
+  private readonly controller = new ScrollController();
+  private shown: { map: PageData; cards: unknown[] } | null = null;
 
-  /** The shown cards: the filtered "RST_LIST", or none. */
-  private get cards(): unknown[] {
-    const list = this.pageData?.RST_LIST;
-    return Array.isArray(list) ? list : [];
+  /**
+   * The shown cards: the filtered "RST_LIST" of the current map, or none. Filtered once per map;
+   * the host's map itself is left as it came.
+   */
+  get cards(): unknown[] {
+    const map = this.pageData;
+    if (!map) return [];
+    if (this.shown?.map !== map) {
+      const list = map.RST_LIST;
+      this.shown = { map, cards: Array.isArray(list) ? filterCards(list) : [] };
+    }
+    return this.shown.cards;
+  }
+
+  private showCard(index: number): void {
+    this.lastPage = index;
   }
 
   private readonly _openLink = (link: Link) => {
@@ -42,13 +60,13 @@ export class MyEtcPageState extends BaseState<Props> {
     const pageData = this.pageData;
     if (!pageData) return <div class="empty-view" />;
     setupScreen();
-    const list = pageData.RST_LIST;
-    // Every later reader (pager, panels, taps) counts in the filtered list.
-    if (Array.isArray(list)) pageData.RST_LIST = filterCards(list);
+    // Every later reader (pager, panels, taps) counts in the filtered list, read here first so
+    // that its log lines come with the map even while the view is hidden.
+    const cards = this.cards;
     // Hidden: nothing inside is kept. When shown again the content is built anew, back at the
     // card it showed: the one the dots mark and a tap opens, as a person left it.
     if (this.hidden) return <div class="my-etc-page" />;
-    const content = this.cards.length > 0 ? this.buildWithETC() : this.buildNoETC();
+    const content = cards.length > 0 ? this.buildWithETC() : this.buildNoETC();
     return (
       <div class="my-etc-page">
         <ScreenTap onTap={(y) => this.onTap(y)}>{content}</ScreenTap>
@@ -72,21 +90,20 @@ export class MyEtcPageState extends BaseState<Props> {
   }
 
   buildWithETC() {
-    const controller = new ScrollController();
     const cards = this.cards;
     const n = cards.length;
     // The list shrank below the current card: back to the first, without another build. The
     // list, its dots and the taps all go by the listener's index and `lastPage`, so both move.
     if (this.lastPage + 1 > n) {
-      this.lastPage = 0;
-      this.props.swapListener.pageIndex = 0;
+      this.showCard(0);
+      this.props.swapListener.backToFirst();
     }
-    const setLastPage = (index: number) => this.update(() => (this.lastPage = index));
+    const setLastPage = (index: number) => this.update(() => this.showCard(index));
     return (
       <CardPager
         count={n}
         cardWidth={w(CARD_WIDTH)}
-        controller={controller}
+        controller={this.controller}
         swapListener={this.props.swapListener}
         position={this.lastPage}
         onPageChanged={setLastPage}
@@ -116,7 +133,7 @@ export class MyEtcPageState extends BaseState<Props> {
     try {
       signNo = cardTextOrNull(isMap(card) ? card.ETC_SIGN_NO : undefined);
     } catch (error) {
-      log(`myEtc: card ${index} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+      log(`myEtc: card ${index} cannot be read: ${errorMessage(error)}`);
       return;
     }
     const link = makeLink(signNo ?? '');

@@ -1,6 +1,5 @@
 import { Component } from 'preact';
-import { onAppearanceChange } from '../style/appearance';
-import { onScreenWidthChange } from '../style/designUnits';
+import { followScale } from '../style/followScale';
 import { eventBus, HideEvent, type Subscription } from '../util/EventBus';
 import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
 
@@ -14,7 +13,7 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
   declare context: Navigator | null;
 
   hideSubscription: Subscription | null = null;
-  private stopFollowing: Array<() => void> = [];
+  private stopFollowing: (() => void) | null = null;
   private closing = false;
 
   componentDidMount(): void {
@@ -27,15 +26,14 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
 
   initState(): void {
     this.hideSubscription = eventBus.on(HideEvent, () => this.close());
-    // Sizes are in design units and text follows the host's scale: either change means a new layout.
-    this.stopFollowing = [onScreenWidthChange(() => this.update()), onAppearanceChange(() => this.update())];
+    this.stopFollowing = followScale(() => this.update());
   }
 
   dispose(): void {
     this.hideSubscription?.cancel();
     this.hideSubscription = null;
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing = [];
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   /** Closes this page: pops the top page of the stack, which is this one. */

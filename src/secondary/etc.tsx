@@ -1,10 +1,11 @@
+// The ETC business screen, the module's own page "etc".
 import type { ComponentChildren } from 'preact';
 import { Color, Colors } from '../style/Color';
 import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
 import { px, setupScreen, w } from '../style/designUnits';
 import { RaisedButton } from '../toolkit/RaisedButton';
-import { TitleBar } from '../toolkit/TitleBar';
+import { SecondaryFrame } from './SecondaryFrame';
 import { SecondaryPageState } from './SecondaryPageState';
 
 const TITLE = 'ETC办理';
@@ -55,6 +56,9 @@ export const ACTIVATION_ENTRY: Entry = {
 };
 
 type Props = { opener: Opener };
+
+// The two panels stand in a column that does not scroll.
+const BODY_LAYOUT = { overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 
 /** The module's ETC business screen: passenger-car and truck application, device activation. */
 export function EtcPage({ opener }: Props) {
@@ -163,26 +167,10 @@ export class EtcPageState extends SecondaryPageState<Props> {
   render() {
     setupScreen();
     return (
-      <div class="etc-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white.css }}>
-        <TitleBar title={TITLE} onBack={this.close} />
-        <div
-          class="etc-body"
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          {this.buildTop()}
-          {this.buildBottom()}
-        </div>
-      </div>
+      <SecondaryFrame pageClass="etc-page" bodyClass="etc-body" title={TITLE} onBack={this.close} bodyStyle={BODY_LAYOUT}>
+        {this.buildTop()}
+        {this.buildBottom()}
+      </SecondaryFrame>
     );
   }
 }

@@ -1,7 +1,7 @@
-import { Colors } from '../style/Color';
+// The deduction-dispute screen, the module's own page "moneyProblem".
 import type { Opener } from '../links/opener';
 import { px, setupScreen } from '../style/designUnits';
-import { TitleBar } from '../toolkit/TitleBar';
+import { SecondaryFrame } from './SecondaryFrame';
 import { SecondaryPageState } from './SecondaryPageState';
 
 const TITLE = '扣费异议';
@@ -20,6 +20,9 @@ const EXPLANATION_TEXT = '扣费异议说明';
 
 type Props = { opener: Opener };
 
+// The explanation is taller than a phone: the body scrolls it, and the scroll stays in the page.
+const BODY_LAYOUT = { overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain' } as const;
+
 /** The deduction-dispute screen: an explanation and the way to the provincial ETC centre. */
 export function MoneyProblemPage({ opener }: Props) {
   return <MoneyProblemState opener={opener} />;
@@ -33,41 +36,33 @@ export class MoneyProblemState extends SecondaryPageState<Props> {
   render() {
     setupScreen();
     return (
-      <div class="money-problem-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white.css }}>
-        <TitleBar title={TITLE} onBack={this.close} />
-        <div
-          class="money-problem-scroll"
+      <SecondaryFrame pageClass="money-problem-page" bodyClass="money-problem-scroll" title={TITLE} onBack={this.close} bodyStyle={BODY_LAYOUT}>
+        <img
+          class="money-problem-explanation"
+          src={EXPLANATION_IMAGE.src}
+          alt={EXPLANATION_TEXT}
+          draggable={false}
+          style={{ display: 'block', width: px(EXPLANATION_IMAGE.width), height: 'auto' }}
+        />
+        <img
+          class="money-problem-button"
+          src={CENTRE_BUTTON_IMAGE.src}
+          alt={CENTRE_BUTTON_TEXT}
+          role="button"
+          draggable={false}
+          onClick={this.openCentre}
           style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowX: 'hidden',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            display: 'block',
+            width: px(CENTRE_BUTTON_IMAGE.width),
+            height: 'auto',
+            margin: '0 auto',
+            cursor: 'pointer',
+            touchAction: 'manipulation',
           }}
-        >
-          <img
-            class="money-problem-explanation"
-            src={EXPLANATION_IMAGE.src}
-            alt={EXPLANATION_TEXT}
-            draggable={false}
-            style={{ display: 'block', width: px(EXPLANATION_IMAGE.width), height: 'auto' }}
-          />
-          <img
-            class="money-problem-button"
-            src={CENTRE_BUTTON_IMAGE.src}
-            alt={CENTRE_BUTTON_TEXT}
-            role="button"
-            draggable={false}
-            onClick={this.openCentre}
-            style={{ display: 'block', width: px(CENTRE_BUTTON_IMAGE.width), height: 'auto', margin: '0 auto', cursor: 'pointer', touchAction: 'manipulation' }}
-          />
-          {/* A spacer rather than a margin: scroll areas keep a child's box, not always its margin. */}
-          <div style={{ height: px(SPACE_BELOW_BUTTON) }} />
-        </div>
-      </div>
+        />
+        {/* A spacer rather than a margin: scroll areas keep a child's box, not always its margin. */}
+        <div style={{ height: px(SPACE_BELOW_BUTTON) }} />
+      </SecondaryFrame>
     );
   }
 }

@@ -1,3 +1,4 @@
+// A colour read from a hex text, as page data and the design give them.
 import { Color } from './Color';
 
 /** A colour from a hex text such as "#f7f7f7"; six digits get full opacity. */

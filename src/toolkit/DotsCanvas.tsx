@@ -1,5 +1,6 @@
 import { Component } from 'preact';
 import { dotRow } from './dots';
+import { observeSize } from './observeSize';
 
 type Props = { count: number; position: number; class?: string };
 
@@ -25,22 +26,18 @@ export class DotsCanvas extends Component<Props> {
   private canvas: HTMLCanvasElement | null = null;
   /** The canvas's size in CSS pixels and the device pixels per CSS pixel, read again only after a change. */
   private size: { width: number; height: number; ratio: number } | null = null;
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
   private frame: number | null = null;
 
   private readonly setCanvas = (el: HTMLCanvasElement | null) => {
     this.canvas = el;
   };
 
-  // The observer's first report comes after the first layout and before the first paint: the
-  // dots are drawn then, once, without forcing a layout in the middle of the screen's build.
   componentDidMount(): void {
-    if (typeof ResizeObserver === 'undefined' || !this.canvas) return this.draw();
-    this.resizeObserver = new ResizeObserver(() => {
+    this.stopObserving = observeSize([this.canvas], () => {
       this.size = null;
       this.draw();
     });
-    this.resizeObserver.observe(this.canvas);
   }
 
   // New looks are drawn with the next frame, once however many notifications came before it.
@@ -55,8 +52,8 @@ export class DotsCanvas extends Component<Props> {
   componentWillUnmount(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
   }
 
   private draw(): void {

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { log } from '../util/log';
+import { errorMessage } from '../util/errorMessage';
 
 type Props = {
   /** Says which part of the screen failed, in the console line. */
@@ -18,7 +19,7 @@ export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, failedFor: undefined };
 
   componentDidCatch(error: unknown): void {
-    log(`${this.props.name}: left out, it could not be drawn: ${error instanceof Error ? error.message : String(error)}`);
+    log(`${this.props.name}: left out, it could not be drawn: ${errorMessage(error)}`);
     this.setState({ failed: true, failedFor: this.props.resetKey });
   }
 

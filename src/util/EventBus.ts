@@ -1,4 +1,7 @@
+// The module-wide event bus and the event it carries when the host hides the view.
 import mitt from 'mitt';
+import { log } from './log';
+import { errorMessage } from './errorMessage';
 
 /** Fired when the host hides the module's view. */
 export class HideEvent {
@@ -59,7 +62,7 @@ export class EventBus {
         try {
           (handler as (e: unknown) => void)(event);
         } catch (error) {
-          console.log(`eventBus: a ${type} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+          log(`eventBus: a ${type} listener failed: ${errorMessage(error)}`);
         }
       }
     }

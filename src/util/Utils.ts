@@ -1,3 +1,4 @@
+// Small helpers the screens share: local time texts, the current Unix time, the 26-character cut.
 import { cutText } from './shownText';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../src/bridge/errors';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 
 afterEach(() => vi.restoreAllMocks());
 

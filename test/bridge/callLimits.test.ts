@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CALL_LIMITS } from '../../src/bridge/Bridge';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 
 let logs: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 
 afterEach(() => vi.restoreAllMocks());
 

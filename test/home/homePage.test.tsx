@@ -5,7 +5,7 @@ import { HomePageState } from '../../src/home/HomePage';
 import { createNavigator } from '../../src/app/MyApp';
 import { NavigatorView } from '../../src/toolkit/Navigator';
 import { nextFrame, recordCanvas } from '../support/canvasRecorder';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 import { settle } from '../support/mountStart';
 
 const ADDR = 'http://pics.test/kelvo-web/';

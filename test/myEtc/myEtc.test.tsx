@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListSwapListener } from '../../src/myEtc/listSwapListener/listSwapListener';
 import { MyEtcPageState } from '../../src/myEtc/myEtc';
 import { setupScreen, w } from '../../src/style/designUnits';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 
 const card = (signNo: string, channel = 'j', extra: Record<string, unknown> = {}) => ({
   LICENSE_CODE: `苏A${signNo}`,
@@ -60,11 +60,12 @@ describe('the my-ETC screen', () => {
     expect(q('.screen-tap')).toBeNull();
   });
 
-  it('shows only the "j" cards and writes the filtered list back into the page data', async () => {
+  it('shows only the "j" cards, its own filtered list, and leaves the page data as the host sent it', async () => {
     const { state, setData, view } = mount();
     const [a, b, c] = [card('A', 'J'), card('B', 'k'), card('C', 'j')];
     await setData({ RST_LIST: [a, b, c] });
-    expect(state.pageData!.RST_LIST).toEqual([a, c]);
+    expect(state.cards).toEqual([a, c]);
+    expect(state.pageData!.RST_LIST).toEqual([a, b, c]);
     expect(view.container.querySelectorAll('.card-slot')).toHaveLength(2);
     expect(view.container.querySelectorAll('.dot')).toHaveLength(2);
   });

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, startScreen } from '../../src/app/MyApp';
 import { NavigatorView } from '../../src/toolkit/Navigator';
-import { FakeHost } from '../support/fakeHost';
+import { FakeHost } from '../support/FakeHost';
 import { GOOD_CARDS, GOOD_HOME, pageData, WHOLE_CARDS, WHOLE_HOME } from './arbitraries';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { createRef } from 'preact';
 import { BaseState } from '../../src/baseState/baseState';
 import { createNavigator } from '../../src/app/MyApp';
 import { NavigatorView } from '../../src/toolkit/Navigator';
-import { FakeHost } from './fakeHost';
+import { FakeHost } from './FakeHost';
 
 /** A start screen that shows how often it was built. */
 export class ProbeState extends BaseState {

@@ -46,4 +46,21 @@ describe('the event bus', () => {
     console.log = log;
     expect(seen).toEqual(['second']);
   });
+
+  it('keeps delivering when a listener throws a value with no text form', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(HideEvent, () => {
+      throw Object.create(null);
+    });
+    bus.on(HideEvent, () => seen.push('second'));
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(line);
+    bus.fire(new HideEvent());
+    await Promise.resolve();
+    console.log = log;
+    expect(seen).toEqual(['second']);
+    expect(lines).toEqual(['eventBus: a HideEvent listener failed: a thrown object']);
+  });
 });

@@ -1,3 +1,4 @@
+// The banner carousel: the home screen's advertisement pictures, swiped or moving on by themselves.
 import { Component } from 'preact';
 import type { Opener } from '../../links/opener';
 import { newScaleFor, px } from '../../style/designUnits';
@@ -6,8 +7,9 @@ import { missingPictureHandlers } from '../../toolkit/missingPicture';
 import { AutoAdvance } from './AutoAdvance';
 import { BannerDots } from './BannerDots';
 import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
-import { SECTION_GAP, wrapIndex } from '../geometry';
+import { wrapIndex } from '../geometry';
 import { readPictures, type PageData, type PictureItem } from '../homeData';
+import { sectionBox } from '../sectionBox';
 import './banner.css';
 
 // Our own carousel rather than a library: the whole module has to stay within 40 KB (brotli)
@@ -251,10 +253,8 @@ export class AdImgArea extends Component<Props, State> {
         ref={this.setBanner}
         class="banner"
         style={{
-          width: px(BANNER_WIDTH),
-          maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
+          ...sectionBox(BANNER_WIDTH, BANNER_TOP_GAP),
           height: px(BANNER_HEIGHT),
-          marginTop: px(BANNER_TOP_GAP),
         }}
         onPointerDown={this.onPointerDown}
         onPointerMove={this.onPointerMove}

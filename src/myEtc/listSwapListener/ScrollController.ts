@@ -10,8 +10,9 @@ export interface ListController {
 const holders = new WeakMap<HTMLElement, ScrollAnimation>();
 
 /**
- * The horizontal scroll position of one list element. A new controller per build takes over
- * the element as it stands, so the list keeps its position across rebuilds.
+ * The horizontal scroll position of one list element. The controller takes over the element
+ * as it stands, so the list keeps its position across rebuilds and a new element (after a
+ * hide and show) is taken over as it comes.
  */
 export class ScrollController implements ListController {
   private element: HTMLElement | null = null;

@@ -1,3 +1,4 @@
+// The card list's swipe listener: it decides where the pager snaps when a finger lifts.
 import { createElement, type ComponentChildren, type VNode } from 'preact';
 import { log } from '../../util/log';
 import type { ListController } from './ScrollController';
@@ -5,6 +6,7 @@ import { RawPointerListener, type Offset, type RawPointerListenerProps } from '.
 import { decideSnap, indexAfter, reportsPage, snapTarget } from './snapDecision';
 import { easeIn } from '../../toolkit/curves';
 import type { ScrollAnimation } from '../../toolkit/scrollAnimation';
+import { errorMessage } from '../../util/errorMessage';
 
 export type { Offset };
 
@@ -26,6 +28,11 @@ export class ListSwapListener {
   onPageChanged: (index: number) => void = () => undefined;
 
   private _animation: ScrollAnimation | null = null;
+
+  /** The list now holds fewer cards than the current one: the next snap counts from the first. */
+  backToFirst(): void {
+    this.pageIndex = 0;
+  }
 
   /** Wraps the list in a listener that sees every touch on it. */
   build(
@@ -75,7 +82,7 @@ export class ListSwapListener {
    * that fails is logged and completes nothing.
    */
   scrollAnimToOffset(controller: ListController | null, target: number, completion?: () => void): void {
-    const fail = (error: unknown) => log(`scrollAnimToOffset failed: ${error instanceof Error ? error.message : String(error)}`);
+    const fail = (error: unknown) => log(`scrollAnimToOffset failed: ${errorMessage(error)}`);
     this._animation?.interrupt();
     let animation: ScrollAnimation;
     try {
@@ -91,7 +98,7 @@ export class ListSwapListener {
       try {
         completion?.();
       } catch (error) {
-        log(`scrollAnimToOffset: completion failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`scrollAnimToOffset: completion failed: ${errorMessage(error)}`);
       }
     }, fail);
   }

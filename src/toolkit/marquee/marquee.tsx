@@ -1,3 +1,4 @@
+// The news marquee: a vertical ticker that moves on two lines at a time.
 import { Component, type ComponentChildren } from 'preact';
 import { log } from '../../util/log';
 import { easeOutSine } from '../curves';
@@ -15,6 +16,7 @@ import {
   type Lifecycle,
   type SlotRange,
 } from './step';
+import { observeSize } from '../observeSize';
 import './marquee.css';
 
 export type MarqueeProps = {
@@ -45,7 +47,7 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private frame: number | null = null;
   private animation: ScrollAnimation | null = null;
-  private resizeObserver: ResizeObserver | null = null;
+  private stopObserving: (() => void) | null = null;
   private disposed = false;
 
   private readonly setList = (el: HTMLDivElement | null) => {
@@ -66,12 +68,8 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
       this.frame = null;
       if (!this.disposed) this.timer = setInterval(() => this.step(), STEP_PERIOD_MS);
     });
-    // The observer's first report, after the first layout, checks the slots drawn from the
-    // expected height; measuring here would force a layout in the middle of the screen's build.
-    if (typeof ResizeObserver !== 'undefined' && this.listEl) {
-      this.resizeObserver = new ResizeObserver(() => this.measure());
-      this.resizeObserver.observe(this.listEl);
-    } else this.measure();
+    // The first report checks the slots drawn from the expected height.
+    this.stopObserving = observeSize([this.listEl], () => this.measure());
   }
 
   componentDidUpdate(previous: MarqueeProps): void {
@@ -96,8 +94,8 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     this.timer = this.frame = null;
     this.animation?.interrupt();
     this.animation = null;
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
     document.removeEventListener('visibilitychange', this.onVisibility);
     log('marquee_dispose');
   }

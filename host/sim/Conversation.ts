@@ -1,8 +1,8 @@
 // Reads the envelopes of one module session and says in a few words what each one is, so that
 // the log reads like a conversation: replies name the call they answer, and the module's page
 // requests and mini-program launches stand out.
-import type { LogEntry, Reply } from '../lib/moduleHost';
-import { EVENTS, METHOD, WECHAT } from './channels';
+import type { LogEntry, Reply } from '../lib/ModuleHost';
+import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 import { shortJson, shortText } from './jsonText';
 import { replySummary } from './replies';
 
@@ -32,20 +32,20 @@ function titleText(value: unknown): string {
 
 function describeModuleCall(channel: string, method: string, args: unknown): Described {
   const map = asMap(args);
-  if (channel === METHOD && method === 'openActivity' && map) {
+  if (channel === METHOD_CHANNEL && method === 'openActivity' && map) {
     if ('url' in map) {
       return { channel, mark: 'page', summary: `page request: ${text(map.url)} · ${titleText(map.title)} · needLogin ${text(map.needLogin)}` };
     }
     return { channel, mark: 'title', summary: `title notice: ${titleText(map.title)}` };
   }
-  if (channel === WECHAT && method === 'launchMiniProgram' && map) {
+  if (channel === WECHAT_CHANNEL && method === 'launchMiniProgram' && map) {
     const type = typeof map.type === 'number' ? `${map.type} (${MINI_PROGRAM_TYPES[map.type] ?? 'unknown'})` : text(map.type);
     return { channel, mark: 'mini', summary: `mini-program launch: ${text(map.userName)} · path "${text(map.path)}" · type ${type}` };
   }
-  if (channel === WECHAT && method === 'registerApp' && map) {
+  if (channel === WECHAT_CHANNEL && method === 'registerApp' && map) {
     return { channel, mark: null, summary: `register app: ${text(map.appId)} · ${text(map.universalLink)}` };
   }
-  if (channel === EVENTS) return { channel, mark: null, summary: `event stream: ${method}` };
+  if (channel === EVENT_CHANNEL) return { channel, mark: null, summary: `event stream: ${method}` };
   return { channel, mark: null, summary: `${method}${args === null ? '' : ` ${shortJson(args, VALUE_CHARS)}`}` };
 }
 
@@ -56,7 +56,7 @@ function describeHostCall(channel: string, method: string, args: unknown): strin
   }
   // The argument is itself a JSON text: show it as the tester wrote it.
   if (method === 'callFlutter' && typeof args === 'string') return `callFlutter ${shortText(args, VALUE_CHARS)}`;
-  if (channel === WECHAT && method === 'onLaunchMiniProgramResult') return `launch result ${shortJson(args, VALUE_CHARS)}`;
+  if (channel === WECHAT_CHANNEL && method === 'onLaunchMiniProgramResult') return `launch result ${shortJson(args, VALUE_CHARS)}`;
   return `${method}${args === null || args === undefined ? '' : ` ${shortJson(args, VALUE_CHARS)}`}`;
 }
 

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
-import { HostPeer } from '../../host/lib/hostPeer';
+import { HostPeer } from '../../host/lib/HostPeer';
 import { viewSize } from './session';
 
 const ROOT = resolve(import.meta.dirname, '../..');

@@ -3,9 +3,9 @@
  * The host simulator and the browser tests both use it, so tests see what a web host sees.
  */
 
-import { HostPeer, type LogEntry, type Reply } from './hostPeer';
+import { HostPeer, type LogEntry, type Reply } from './HostPeer';
 
-export * from './hostPeer';
+export * from './HostPeer';
 
 export type ModuleHostOptions = {
   iframe: HTMLIFrameElement;

@@ -2,8 +2,19 @@
  * The host's side of the protocol, whatever carries the texts: ids, replies, the module's calls
  * and their answers. A web page, a native host program and a test each give it the way out.
  */
+import {
+  EVENT_CHANNEL,
+  METHOD_CHANNEL,
+  WECHAT_CHANNEL,
+  type CallEnvelope,
+  type ErrorBody,
+  type EventEnvelope,
+  type MessageEnvelope,
+  type ReplyEnvelope,
+} from '../../src/bridge/wire';
 
-export type ErrorBody = { code: string; message: string | null; details: unknown };
+// The host library hands the wire's definitions on, so a host names channels as the module does.
+export * from '../../src/bridge/wire';
 /** How a call or message was answered. */
 export type Reply = { result: unknown } | { error: ErrorBody } | { notImplemented: true };
 
@@ -19,9 +30,9 @@ export type LogEntry =
 
 /** What a host answers when nothing else is set: the calls succeed. */
 export const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
-  MethodChannelPlugin: { openActivity: { result: null } },
-  EventChannelPlugin: { listen: { result: null }, cancel: { result: null } },
-  WeChatSdkPlugin: { registerApp: { result: true }, launchMiniProgram: { result: true } },
+  [METHOD_CHANNEL]: { openActivity: { result: null } },
+  [EVENT_CHANNEL]: { listen: { result: null }, cancel: { result: null } },
+  [WECHAT_CHANNEL]: { registerApp: { result: true }, launchMiniProgram: { result: true } },
 };
 
 /** How many log entries a peer keeps, the newest; older ones go. */
@@ -157,14 +168,14 @@ export class HostPeer {
     return this.finalAnswer !== null;
   }
 
-  private expectReply(id: number, envelope: object): Promise<Reply> {
+  private expectReply(id: number, envelope: CallEnvelope<number> | MessageEnvelope<number>): Promise<Reply> {
     if (this.finalAnswer) return Promise.resolve(this.finalAnswer);
     const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
     this.send(envelope);
     return reply;
   }
 
-  private send(envelope: object): void {
+  private send(envelope: CallEnvelope<number> | MessageEnvelope<number> | EventEnvelope | ReplyEnvelope<number>): void {
     this.post(JSON.stringify(envelope));
   }
 
