@@ -91,6 +91,7 @@ export function CardPanel({ record: fields, open }: Props) {
           {card.showsCancel && card.hasSignNo && <CardButton {...CANCEL_BUTTON} flows={flows} onTap={() => open(cancelCardLink(card.signNo))} />}
           <div
             class="card-state"
+            data-tone={card.stateTone}
             style={{
               ...at(STATE.place),
               ...text({ color: card.stateColor, size: STATE.size, bold: true, maxWidth: STATE.maxWidth, showsEnd: true }),

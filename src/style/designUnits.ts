@@ -108,6 +108,12 @@ export function sp(n: number): number {
   return textPx(w(n) / screenAdaptation.textScaleFactor);
 }
 
+/** How many times its drawn size text of n design units is set at: the room it needs grows as much. */
+export function textGrowth(n: number): number {
+  const drawn = w(n) / screenAdaptation.textScaleFactor;
+  return drawn > 0 ? sp(n) / drawn : 1;
+}
+
 /** The same as a CSS length. */
 export function fontPx(n: number): string {
   return `${sp(n)}px`;
