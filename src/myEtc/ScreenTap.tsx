@@ -4,8 +4,8 @@ import { Component, createRef, type ComponentChildren } from 'preact';
 export const TAP_MOVE_LIMIT = 10;
 
 type Props = {
-  /** A completed tap, with its distance from the top of the content in CSS pixels, and the content. */
-  onTap: (y: number, content: HTMLElement) => void;
+  /** A completed tap, with its distance from the top of the content in CSS pixels. */
+  onTap: (y: number) => void;
   children: ComponentChildren;
 };
 
@@ -43,7 +43,7 @@ export class ScreenTap extends Component<Props> {
       this.dragged = false;
       return;
     }
-    this.props.onTap(event.clientY - el.getBoundingClientRect().top, el);
+    this.props.onTap(event.clientY - el.getBoundingClientRect().top);
   };
 
   componentDidMount(): void {

@@ -53,15 +53,15 @@ export class MyEtcPageState extends BaseState<Props> {
     // A card grown with its text may not fit the view: the screen then scrolls.
     return (
       <div class="my-etc-page" style={layoutFlows() ? { overflowY: 'auto' } : undefined}>
-        <ScreenTap onTap={(y, content) => this.onTap(y, content)}>{content}</ScreenTap>
+        <ScreenTap onTap={(y) => this.onTap(y)}>{content}</ScreenTap>
       </div>
     );
   }
 
-  private onTap(y: number, content: HTMLElement): void {
+  private onTap(y: number): void {
     // The no-card panel has no card to open; only its apply link acts.
     if (this.cards.length === 0) return;
-    if (y < this.zoneSplit(content)) this.openMyETC();
+    if (y < this.zoneSplit()) this.openMyETC();
     else this.openOrderRecord();
   }
 
@@ -69,8 +69,9 @@ export class MyEtcPageState extends BaseState<Props> {
    * Where the toll records' zone begins, CSS pixels from the content's top: a fixed line on the
    * drawn card, the top of the current card's record band on a card that grew with its text.
    */
-  private zoneSplit(content: HTMLElement): number {
-    if (!layoutFlows()) return w(TAP_ZONE_SPLIT);
+  private zoneSplit(): number {
+    const content = this.base instanceof Element ? this.base.querySelector('.screen-tap') : null;
+    if (!layoutFlows() || !content) return w(TAP_ZONE_SPLIT);
     const band = content.querySelector(`.card-slot[data-index="${Math.trunc(this.lastPage)}"] .card-record`);
     return band ? band.getBoundingClientRect().top - content.getBoundingClientRect().top : w(TAP_ZONE_SPLIT);
   }
