@@ -8,7 +8,7 @@ import System from 'system';
 import { HostPeer, type LogEntry } from '../lib/hostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
-import { readOptions } from './options';
+import { appearanceQuery, readOptions } from './options';
 import { routeOf, sampleCall } from './sampleFeed';
 import { openTestLink } from './testLink';
 
@@ -16,7 +16,7 @@ const options = readOptions(System.programArgs);
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
-const startUrl = options.url ?? `${Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri()}?route=${encodeURIComponent(options.route)}`;
+const startUrl = options.url ?? `${Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri()}?route=${encodeURIComponent(options.route)}${appearanceQuery(options.appearance)}`;
 const bundleRoots = [startUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
 
 Gtk.init(null);
