@@ -23,6 +23,8 @@ const SCREENS = [
 
 const CARE_TEXT_AT = { 1: 18, 2: 30 } as Record<number, number>;
 const TARGET = 44;
+// Four scales, each laid out and read in full: more than one ordinary test's time on a busy machine.
+const TABLE_TIMEOUT_MS = 180_000;
 const MAIN_TARGET = 60;
 
 /** The contrast a text needs: 3:1 from 24 px, or from 18 px in bold; 4.5:1 below. */
@@ -88,6 +90,6 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
         }
       }
       await module.close();
-    });
+    }, TABLE_TIMEOUT_MS);
   });
 });
