@@ -6,8 +6,10 @@ import { installLiveResourceCounter } from './util/liveResources';
 import { getEventBus } from './util/EventBus';
 import { readRouteName } from './app/routeName';
 import { appearanceFromQuery, applyAppearance } from './style/appearance';
+import { followAppearance } from './style/appearanceRoot';
 import { log } from './util/log';
 import './style/app.css';
+import './style/care.css';
 
 export function main(): void {
   if (new URLSearchParams(window.location.search).get('veltoraDiagnostics') === '1') {
@@ -18,6 +20,8 @@ export function main(): void {
   }
   // Before the first frame, so that it is drawn as the host asked.
   applyAppearance(appearanceFromQuery(window.location.search, log));
+  // For the module's lifetime, as the page is.
+  followAppearance(document.documentElement);
   document.title = 'Veltora';
   const root = document.getElementById('app')!;
   render(<MyApp routeName={readRouteName(window.location.search)} navigator={createNavigator()} />, root);

@@ -1,5 +1,7 @@
 // Takes every screenshot of the README, at the phone viewport (375 x 812, DPR 2) through the
 // test harness, and the simulator at desktop widths.
+// Each phone screen is taken as drawn by default, in care mode (NAME-care.png) and at text scale 2
+// (NAME-scale2.png).
 //   npm run screenshots [-- name...]     names: home my-etc my-etc-no-card etc money-problem simulator
 import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
@@ -12,13 +14,14 @@ const { module: samples } = await runnerImport('./host/samples/index.ts');
 const sample = (name) => samples.samples.find((s) => s.name === name);
 
 /** Loads the module in the harness, gives it the data, and waits for its pictures and fonts. */
-async function phoneShot(browser, url, { route, data, callFlutter, file }) {
+async function phoneShot(browser, url, { route, data, callFlutter, file, appearance }) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const harness = new URL('harness.html', url);
   if (route) harness.searchParams.set('route', route);
   await page.goto(harness.toString());
   await page.evaluate(() => window.host.ready);
+  if (appearance) await page.evaluate((a) => window.host.call('MethodChannelPlugin', 'setAppearance', a), appearance);
   if (data) await page.evaluate((d) => window.host.call('MethodChannelPlugin', 'setData', d), data);
   if (callFlutter) await page.evaluate((t) => window.host.call('MethodChannelPlugin', 'callFlutter', t), callFlutter);
   const frame = page.frames().find((f) => f.url().includes('/module/'));
@@ -56,6 +59,13 @@ async function simulatorShot(browser, url, { width, file }) {
   console.log(`${OUT}/${file}`);
 }
 
+// The default look first: its pictures must stay as they are.
+const APPEARANCES = [
+  { suffix: '', appearance: null },
+  { suffix: '-care', appearance: { careMode: true } },
+  { suffix: '-scale2', appearance: { textScale: 2 } },
+];
+
 const { server, url } = await startServer({ port: 0 });
 const addr = `${url}kelvo-web/`;
 const shots = {
@@ -67,7 +77,10 @@ const shots = {
 };
 const browser = await launchChromium();
 try {
-  for (const [name, shot] of Object.entries(shots)) if (!only.length || only.includes(name)) await phoneShot(browser, url, shot);
+  for (const [name, shot] of Object.entries(shots)) {
+    if (only.length && !only.includes(name)) continue;
+    for (const { suffix, appearance } of APPEARANCES) await phoneShot(browser, url, { ...shot, appearance, file: shot.file.replace('.png', `${suffix}.png`) });
+  }
   if (!only.length || only.includes('simulator')) for (const shot of SIMULATOR_SHOTS) await simulatorShot(browser, url, shot);
 } finally {
   await browser.close();

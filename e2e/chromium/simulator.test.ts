@@ -25,6 +25,27 @@ const dataReply = (page: Page) => page.locator('.panel', { hasText: 'Page data' 
 const moduleFrame = (page: Page) => page.frames().find((f) => f.url().includes('/module/'));
 
 describe('the host simulator', () => {
+  it('sends the appearance panel\'s choices live, and again after a reload', async () => {
+    const page = await openSimulator();
+    const panel = page.locator('.panel', { hasText: 'Appearance' });
+    const rootMarks = () => moduleFrame(page)!.evaluate(() => [document.documentElement.hasAttribute('data-care-mode'), document.documentElement.hasAttribute('data-flow')]);
+    const serviceFont = () => moduleFrame(page)!.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.home-service span')!).fontSize));
+    await moduleFrame(page)!.locator('.home-service').waitFor();
+    const drawn = await serviceFont();
+    await panel.getByLabel('text scale').fill('2');
+    await expect.poll(serviceFont).toBeCloseTo(2 * drawn, 5);
+    await panel.getByLabel('care mode').check();
+    await expect.poll(rootMarks).toEqual([true, true]);
+    await expect.poll(() => panel.getByTestId('reply').textContent()).toBe('success, no value');
+    const sent = (await logLines(page, 'out')).filter((l) => l.startsWith('setAppearance'));
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    // A reloaded module hears the user's choice again once it is ready.
+    await page.getByRole('button', { name: /Reload module/ }).click();
+    await page.locator('[data-status="ready"]').waitFor();
+    await expect.poll(() => moduleFrame(page)?.evaluate(() => document.documentElement.hasAttribute('data-care-mode'))).toBe(true);
+    await page.context().close();
+  });
+
   it('sends the chosen sample as written and logs the module console line and the reply', async () => {
     const page = await openSimulator();
     // Let the set sent on ready be answered first, so that every line after Clear is ours.

@@ -4,6 +4,7 @@ import { Component, createRef } from 'preact';
 import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/ModuleHost';
 import { installAnswers, type Answers } from './answers';
 import { AnswersPanel } from './AnswersPanel';
+import { AppearancePanel, DEFAULT_SIM_APPEARANCE, type SimAppearance } from './AppearancePanel';
 import { CallsPanel, type Run } from './CallsPanel';
 import { METHOD_CHANNEL } from '../lib/ModuleHost';
 import { Conversation } from './Conversation';
@@ -18,6 +19,9 @@ import { belongsElsewhere, firstSampleFor, sampleAt } from './sampleChoice';
 import { loadSaved, save } from './settings';
 import { ALL_ENTRIES, LOG_LIMIT, type LogFilters, type SimEntry } from './simLog';
 import { StatusLight, type ModuleStatus } from './StatusLight';
+
+const isDefault = (a: SimAppearance) =>
+  a.textScale === DEFAULT_SIM_APPEARANCE.textScale && a.careMode === DEFAULT_SIM_APPEARANCE.careMode && a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
 
 /** How long the module may take to say ready before the light turns red. */
 const READY_PATIENCE_MS = 5000;
@@ -38,6 +42,8 @@ type State = {
   pretty: boolean;
   /** The hidden flag the module last took from us. */
   viewHidden: boolean;
+  /** What the simulated user set for text size, care mode and motion. */
+  appearance: SimAppearance;
 };
 
 type SimWindow = Window & { __veltoraConsole?: (line: string) => void };
@@ -82,6 +88,7 @@ export class Simulator extends Component<object, State> {
       filters: ALL_ENTRIES,
       pretty: false,
       viewHidden: false,
+      appearance: DEFAULT_SIM_APPEARANCE,
     };
   }
 
@@ -119,6 +126,8 @@ export class Simulator extends Component<object, State> {
       if (this.host !== host) return;
       clearTimeout(this.readyTimer);
       this.setState({ status: 'ready' });
+      // A reloaded module starts at the defaults: the host tells it the user's choice again.
+      if (!isDefault(this.state.appearance)) this.sendAppearance(this.state.appearance);
       if (this.state.autoSend) this.sendData();
     });
   }
@@ -176,6 +185,11 @@ export class Simulator extends Component<object, State> {
     );
   };
 
+  private sendAppearance = (appearance: SimAppearance) => {
+    this.setState({ appearance });
+    this.run('appearance', (host) => host.call(METHOD, 'setAppearance', appearance));
+  };
+
   render(_: object, s: State) {
     const src = moduleUrl(new URL('/module/', window.location.href).toString(), s.route);
     return (
@@ -208,6 +222,7 @@ export class Simulator extends Component<object, State> {
             />
             <CallsPanel run={this.run} replies={s.replies} onHidden={(viewHidden) => this.setState({ viewHidden })} />
             <AnswersPanel answers={s.answers} onChange={(answers) => this.setState({ answers })} />
+            <AppearancePanel appearance={s.appearance} reply={s.replies.appearance} onChange={this.sendAppearance} />
           </div>
           <div class="col-log">
             <LogView

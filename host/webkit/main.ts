@@ -8,7 +8,7 @@ import System from 'system';
 import { HostPeer, type LogEntry } from '../lib/HostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
-import { readOptions } from './options';
+import { appearanceQuery, readOptions } from './options';
 import { routeOf, sampleCall } from './sampleFeed';
 import { openTestLink } from './testLink';
 
@@ -18,7 +18,7 @@ if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
 // The bundle from the app's own scheme, as an iOS host serves it: under file: the policy's
 // 'self' would admit every local file as a picture.
-const startUrl = options.url ?? `${BUNDLE_ORIGIN}index.html?route=${encodeURIComponent(options.route)}`;
+const startUrl = options.url ?? `${BUNDLE_ORIGIN}index.html?route=${encodeURIComponent(options.route)}${appearanceQuery(options.appearance)}`;
 // The bundle's file URL stays open to a page a test or a person asks for by address.
 const bundleFileUrl = Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri();
 const bundleRoots = [startUrl, bundleFileUrl, BUNDLE_ORIGIN, ...options.bundleRoots];

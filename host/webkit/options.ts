@@ -19,7 +19,11 @@ export type HostOptions = {
   screenshot: string | null;
   /** A script file run in every page before the page's own, as an app's WKUserScript is. */
   userScript: string | null;
+  /** The user's text size, care mode and reduced motion, passed at start as the page's query. */
+  appearance: StartAppearance;
 };
+
+export type StartAppearance = { textScale: number | null; careMode: boolean; reduceMotion: boolean };
 
 const DEFAULT_DATA_BASE = 'http://127.0.0.1:5173/kelvo-web/';
 
@@ -36,6 +40,7 @@ export function readOptions(args: readonly string[]): HostOptions {
     automation: false,
     screenshot: null,
     userScript: null,
+    appearance: { textScale: null, careMode: false, reduceMotion: false },
   };
   for (const arg of args) {
     const [, name, value = ''] = /^--([a-z-]+)(?:=(.*))?$/s.exec(arg) ?? [];
@@ -49,7 +54,33 @@ export function readOptions(args: readonly string[]): HostOptions {
     else if (name === 'record') options.record = value;
     else if (name === 'screenshot') options.screenshot = value;
     else if (name === 'user-script') options.userScript = value;
+    else if (name === 'text-scale') options.appearance.textScale = textScaleOf(value);
+    else if (name === 'care-mode') options.appearance.careMode = flagOf(name, value);
+    else if (name === 'reduce-motion') options.appearance.reduceMotion = flagOf(name, value);
     else throw new Error(`unknown option --${name}`);
   }
   return options;
+}
+
+function textScaleOf(value: string): number {
+  const scale = value.trim() === '' ? NaN : Number(value);
+  if (!(scale >= 1 && scale <= 2)) throw new Error(`--text-scale must be a number from 1 to 2, not ${JSON.stringify(value)}`);
+  return scale;
+}
+
+/** `--name` alone or `--name=1` is on, `--name=0` off. */
+function flagOf(name: string, value: string): boolean {
+  if (value === '' || value === '1') return true;
+  if (value === '0') return false;
+  throw new Error(`--${name} takes no value, or 1 or 0, not ${JSON.stringify(value)}`);
+}
+
+/** The start parameters of an appearance, `&textScale=1.3&careMode=1`, or nothing for the defaults. */
+export function appearanceQuery({ textScale, careMode, reduceMotion }: StartAppearance): string {
+  // Built by hand: GJS has no URLSearchParams.
+  const parts: string[] = [];
+  if (textScale !== null) parts.push(`textScale=${encodeURIComponent(String(textScale))}`);
+  if (careMode) parts.push('careMode=1');
+  if (reduceMotion) parts.push('reduceMotion=1');
+  return parts.map((part) => `&${part}`).join('');
 }

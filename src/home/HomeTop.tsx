@@ -2,6 +2,7 @@
 import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
 import { fontPx, px } from '../style/designUnits';
+import { layoutFlows } from '../style/appearance';
 
 const BAND_WIDTH = 750;
 const BAND_HEIGHT = 70;
@@ -20,15 +21,20 @@ type Props = { opener: Opener };
 /** The header band: the logo, and the customer-service button at the right. */
 export function HomeTop({ opener }: Props) {
   const openService = () => void opener(SERVICE_LINK, SERVICE_TITLE, false);
+  const flows = layoutFlows();
+  // Grown with its text, the band is at least its drawn height and its two ends stand in a row.
+  const band = flows
+    ? { minHeight: px(BAND_HEIGHT), padding: `0 ${px(SERVICE.right)} 0 ${px(LOGO.left)}` }
+    : { height: px(BAND_HEIGHT) };
   return (
-    <div class="home-top" style={{ width: px(BAND_WIDTH), maxWidth: '100%', height: px(BAND_HEIGHT) }}>
+    <div class={flows ? 'home-top home-top-flows' : 'home-top'} style={{ width: px(BAND_WIDTH), maxWidth: '100%', ...band }}>
       <img
         class="home-logo"
         src="images/home_logo.png"
         alt=""
-        style={{ left: px(LOGO.left), top: px(LOGO.top), width: px(LOGO.width), height: px(LOGO.height) }}
+        style={flows ? { width: px(LOGO.width), height: px(LOGO.height) } : { left: px(LOGO.left), top: px(LOGO.top), width: px(LOGO.width), height: px(LOGO.height) }}
       />
-      <div class="home-service" role="button" style={{ right: px(SERVICE.right) }} onClick={openService}>
+      <div class="home-service" role="button" style={flows ? undefined : { right: px(SERVICE.right) }} onClick={openService}>
         <img src="images/kefu.png" alt="" style={{ width: px(SERVICE.width), height: px(SERVICE.height) }} />
         <span style={{ color: SERVICE_COLOR.css, fontSize: fontPx(SERVICE_FONT) }}>{SERVICE_LABEL}</span>
       </div>

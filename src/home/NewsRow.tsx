@@ -1,15 +1,13 @@
 // One line of the news marquee.
 import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
-import { fontPx, px } from '../style/designUnits';
+import { fontPx, px, textGrowth } from '../style/designUnits';
+import { layoutFlows } from '../style/appearance';
+import { NEWS_ROW_HEIGHT, newsColumns, TAG_FONT, TITLE_FONT } from './newsGeometry';
 import { Utils } from '../util/Utils';
 import type { NewsItem } from './homeData';
 
-export const NEWS_ROW_HEIGHT = 36;
-const TAG_WIDTH = 50;
-const TITLE_WIDTH = 530;
-const TAG_FONT = 24;
-const TITLE_FONT = 22;
+export { NEWS_ROW_HEIGHT };
 const TAG_COLOR = new HexColor('#FF0000');
 const TITLE_COLOR = new HexColor('#606060');
 export const NEWS_TITLE = '首页新闻';
@@ -22,12 +20,16 @@ type Props = { news: NewsItem; opener: Opener };
  */
 export function NewsRow({ news, opener }: Props) {
   const open = () => void opener(news.item.link, NEWS_TITLE, false);
+  const flows = layoutFlows();
+  const columns = newsColumns(textGrowth(TAG_FONT));
+  // Drawn, the line is one line high and the headline ends in an ellipsis; grown with its text,
+  // it fills the place it is given and the headline wraps.
   return (
-    <div class="news-row" style={{ height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
-      <span class="news-tag" style={{ width: px(TAG_WIDTH), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
+    <div class={flows ? 'news-row news-row-flows' : 'news-row'} style={flows ? undefined : { height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
+      <span class="news-tag" style={{ width: px(columns.tag), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
         {`${Utils.subString(news.tag)} `}
       </span>
-      <span class="news-title" style={{ width: px(TITLE_WIDTH), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
+      <span class="news-title" style={{ width: px(columns.title), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
         {Utils.subString(news.title)}
       </span>
     </div>

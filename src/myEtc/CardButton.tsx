@@ -9,20 +9,29 @@ const LABEL_SIZE = 26;
 const CORNER_RADIUS = 8;
 const SHADOW = '0 1px 3px rgba(0, 0, 0, 0.22)';
 
-type Props = { label: string; place: Place; width: number; height: number; onTap: () => void };
+const FLOW_PADDING = { vertical: 6, horizontal: 14 };
 
-/** A raised card button. Only its box takes taps, and a tap on it is its alone. */
-export function CardButton({ label, place, width, height, onTap }: Props) {
+type Props = { label: string; place: Place; width: number; height: number; onTap: () => void; flows?: boolean };
+
+// Its drawn size, or in a flowing layout at least that, growing with its label.
+function sizeStyle(width: number, height: number, flows: boolean) {
+  if (!flows) return { width: px(width), height: px(height), padding: 0 };
+  return { flex: 'none', zIndex: 1, minWidth: px(width), minHeight: px(height), padding: `${px(FLOW_PADDING.vertical)} ${px(FLOW_PADDING.horizontal)}` };
+}
+
+/**
+ * A raised card button. Only its box takes taps, and a tap on it is its alone. The card's texts
+ * stop short of it and let taps through, so a long text never takes its taps.
+ */
+export function CardButton({ label, place, width, height, onTap, flows = false }: Props) {
   return (
     <button
       type="button"
       class="card-button"
       style={{
-        ...placeStyle(place),
-        width: px(width),
-        height: px(height),
+        ...placeStyle(place, flows),
+        ...sizeStyle(width, height, flows),
         margin: 0,
-        padding: 0,
         border: 'none',
         borderRadius: `${CORNER_RADIUS}px`,
         background: FILL.css,

@@ -4,9 +4,10 @@ import type { ScrollController } from './listSwapListener/ScrollController';
 import { px } from '../style/designUnits';
 import { CardDots } from './CardDots';
 import { LazyRow } from './LazyRow';
+import { CARD_BAND_HEIGHT } from './cardSize';
+import { layoutFlows } from '../style/appearance';
 
 // Design units.
-export const CARD_BAND_HEIGHT = 397;
 const DOTS_TOP_GAP = 10;
 
 type Props = {
@@ -31,7 +32,8 @@ export function CardPager({ count, cardWidth, controller, swapListener, position
   );
   return (
     <div class="card-pager" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div class="card-band" style={{ flex: 'none', height: px(CARD_BAND_HEIGHT) }}>
+      {/* A flowing card may be taller than its picture: the band grows with it. */}
+      <div class="card-band" style={{ flex: 'none', ...(layoutFlows() ? { minHeight: px(CARD_BAND_HEIGHT) } : { height: px(CARD_BAND_HEIGHT) }) }}>
         {swapListener.build(list, count, cardWidth, controller, onPageChanged)}
       </div>
       <div

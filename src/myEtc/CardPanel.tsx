@@ -1,13 +1,17 @@
+import type { JSX } from 'preact';
 import { Colors } from '../style/Color';
 import { HexColor } from '../style/HexColor';
 import { px } from '../style/designUnits';
 import { cardView } from './cardView';
 import { CardButton } from './CardButton';
 import { cancelCardLink, changeCardLink, INVOICE_LINK, TOP_UP_LINK, type Link } from './cardLinks';
-import { placeStyle, textStyle } from './place';
+import { placeStyle, textStyle, type Place, type TextLook } from './place';
+import { flowPanelStyle, flowPart, flowPlateStyle } from './cardFlow';
+import { layoutFlows } from '../style/appearance';
+import { CARD_WIDTH_UNITS } from './cardSize';
 
 // Design units throughout.
-export const CARD_WIDTH = 740;
+export const CARD_WIDTH = CARD_WIDTH_UNITS;
 const BACKGROUND = 'images/my_etc_back.png';
 const PLATE_FRAME = 'images/car_no_back2.png';
 const PLATE_FRAME_PLACE = { left: 24, top: 34 };
@@ -18,15 +22,16 @@ const HINT = new HexColor('#d8e4eb');
 const NOTE = new HexColor('#b1b1b1');
 const AMOUNT = new HexColor('#23609f');
 
-const PLATE = { place: { left: 28, top: 32 }, look: { color: Colors.white, size: 32 } };
-const STATE = { place: { right: 20, top: 28 }, size: 50 };
+// Each text that a button follows on its line stops where the button's column begins.
+const PLATE = { place: { left: 28, top: 32 }, look: { color: Colors.white, size: 32, maxWidth: 188 } };
+const STATE = { place: { right: 20, top: 28 }, size: 50, maxWidth: 360 };
 const DEPOSIT = { place: { left: 30, top: 128 }, look: { color: DARK, size: 28 } };
-const BANK_CARD = { place: { left: 30, top: 168 }, look: { color: DARK, size: 28 } };
+const BANK_CARD = { place: { left: 30, top: 168 }, look: { color: DARK, size: 28, maxWidth: 540 } };
 const NO_RECORD = { place: { left: 40, bottom: 70 }, look: { color: HINT, size: 30 } };
-const STATION = { place: { left: 40, bottom: 70 }, look: { color: DARK, size: 28, bold: true } };
+const STATION = { place: { left: 40, bottom: 70 }, look: { color: DARK, size: 28, bold: true, maxWidth: 370 } };
 const TIME = { place: { left: 40, bottom: 35 }, look: { color: DARK, size: 28 } };
 const CHARGE_NOTE = { place: { left: 420, bottom: 35 }, look: { color: NOTE, size: 28 } };
-const AMOUNT_TEXT = { place: { left: 420, bottom: 75 }, look: { color: AMOUNT, size: 34, bold: true } };
+const AMOUNT_TEXT = { place: { left: 420, bottom: 75 }, look: { color: AMOUNT, size: 34, bold: true, maxWidth: 170 } };
 
 const CANCEL_BUTTON = { label: 'ETC注销', place: { left: 220, top: 40 }, width: 130, height: 42 };
 const TOP_UP_BUTTON = { label: '补足保证金', place: { left: 300, top: 128 }, width: 150, height: 42 };
@@ -41,7 +46,9 @@ const failedRecords = new WeakSet<object>();
 
 /**
  * One ETC card: plate, state, deposit, bank card and latest toll record, with the buttons
- * that open the card's host pages. Later elements lie over earlier ones. A card without a
+ * that open the card's host pages, drawn at their places on the card's picture; when the layout
+ * flows, the same lines stack and wrap around their text on a card of the picture's colours.
+ * The texts stop short of the buttons, which lie over them. A card without a
  * sign-up number has no pages of its own to open, so its cancel and change-card buttons are
  * left out.
  */
@@ -56,67 +63,99 @@ export function CardPanel({ record: fields, open }: Props) {
     throw error;
   }
   const record = card.record;
+  const flows = layoutFlows();
+  // Taps on a text are the card's, whatever the text lies over.
+  const text = (look: TextLook): JSX.CSSProperties => ({ ...textStyle(look, flows), pointerEvents: 'none' });
+  const at = (place: Place) => placeStyle(place, flows);
   return (
-    <div
-      class="card-panel"
-      style={{
-        position: 'relative',
-        width: px(CARD_WIDTH),
-        height: '100%',
-        overflow: 'hidden',
-        backgroundImage: `url(${BACKGROUND})`,
-        backgroundSize: 'auto 100%',
-        backgroundRepeat: 'no-repeat',
-      }}
-    >
-      <div
-        class="plate-frame"
-        style={{
-          ...placeStyle(PLATE_FRAME_PLACE),
-          width: px(PLATE_FRAME_SIZE.width),
-          height: px(PLATE_FRAME_SIZE.height),
-          backgroundImage: `url(${PLATE_FRAME})`,
-          backgroundSize: '100% auto',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-        }}
-      />
-      <div class="plate" style={{ ...placeStyle(PLATE.place), ...textStyle(PLATE.look) }}>
-        {card.plate}
-      </div>
-      {card.showsCancel && card.hasSignNo && <CardButton {...CANCEL_BUTTON} onTap={() => open(cancelCardLink(card.signNo))} />}
-      <div class="card-state" style={{ ...placeStyle(STATE.place), ...textStyle({ color: card.stateColor, size: STATE.size, bold: true }) }}>
-        {card.state}
-      </div>
-      <div class="deposit" style={{ ...placeStyle(DEPOSIT.place), ...textStyle(DEPOSIT.look) }}>
-        保证金：{card.deposit}
-      </div>
-      {card.showsTopUp && <CardButton {...TOP_UP_BUTTON} onTap={() => open(TOP_UP_LINK)} />}
-      {card.hasSignNo && <CardButton {...CHANGE_CARD_BUTTON} onTap={() => open(changeCardLink(card.signNo))} />}
-      <CardButton {...INVOICE_BUTTON} onTap={() => open(INVOICE_LINK)} />
-      <div class="bank-card" style={{ ...placeStyle(BANK_CARD.place), ...textStyle(BANK_CARD.look) }}>
-        银行卡：{card.bankCard}
-      </div>
-      {record === null ? (
-        <div class="no-record" style={{ ...placeStyle(NO_RECORD.place), ...textStyle(NO_RECORD.look) }}>
-          近期您没有通行记录及扣费
-        </div>
-      ) : (
-        <>
-          <div class="station" style={{ ...placeStyle(STATION.place), ...textStyle(STATION.look) }}>
-            {record.station}
-          </div>
-          <div class="pass-time" style={{ ...placeStyle(TIME.place), ...textStyle(TIME.look) }}>
-            {record.time}
-          </div>
-          <div class="charge-note" style={{ ...placeStyle(CHARGE_NOTE.place), ...textStyle(CHARGE_NOTE.look) }}>
-            通行后3个工作日扣费
-          </div>
-          <div class="amount" style={{ ...placeStyle(AMOUNT_TEXT.place), ...textStyle(AMOUNT_TEXT.look) }}>
-            {record.amount}
-          </div>
-        </>
+    <div class="card-panel" style={flows ? flowPanelStyle() : drawnPanelStyle()}>
+      {!flows && (
+        <div
+          class="plate-frame"
+          style={{
+            ...placeStyle(PLATE_FRAME_PLACE),
+            width: px(PLATE_FRAME_SIZE.width),
+            height: px(PLATE_FRAME_SIZE.height),
+            backgroundImage: `url(${PLATE_FRAME})`,
+            backgroundSize: '100% auto',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }}
+        />
       )}
+      <div class="card-face" style={flowPart(flows, 'face')}>
+        <div class="card-line" style={flowPart(flows, 'line')}>
+          <div class="plate" style={{ ...at(PLATE.place), ...text(PLATE.look), ...(flows ? flowPlateStyle() : {}) }}>
+            {card.plate}
+          </div>
+          {card.showsCancel && card.hasSignNo && <CardButton {...CANCEL_BUTTON} flows={flows} onTap={() => open(cancelCardLink(card.signNo))} />}
+          <div
+            class="card-state"
+            data-tone={card.stateTone}
+            style={{
+              ...at(STATE.place),
+              ...text({ color: card.stateColor, size: STATE.size, bold: true, maxWidth: STATE.maxWidth, showsEnd: true }),
+              ...(flows ? { marginLeft: 'auto', textAlign: 'right' } : {}),
+            }}
+          >
+            {card.state}
+          </div>
+        </div>
+        <div class="card-line" style={flowPart(flows, 'line')}>
+          <div class="deposit" style={{ ...at(DEPOSIT.place), ...text(DEPOSIT.look) }}>
+            保证金：{card.deposit}
+          </div>
+          {card.showsTopUp && <CardButton {...TOP_UP_BUTTON} flows={flows} onTap={() => open(TOP_UP_LINK)} />}
+        </div>
+        <div class="card-line" style={flowPart(flows, 'line')}>
+          {/* The text after the button, so that on the drawn card it lies over the button's shadow as it always has. */}
+          {card.hasSignNo && <CardButton {...CHANGE_CARD_BUTTON} flows={flows} onTap={() => open(changeCardLink(card.signNo))} />}
+          <div class="bank-card" style={{ ...at(BANK_CARD.place), ...text(BANK_CARD.look), ...(flows ? { order: -1 } : {}) }}>
+            银行卡：{card.bankCard}
+          </div>
+        </div>
+        <div class="card-line" style={flowPart(flows, 'end')}>
+          <CardButton {...INVOICE_BUTTON} flows={flows} onTap={() => open(INVOICE_LINK)} />
+        </div>
+        <div class="card-record" style={flowPart(flows, 'record')}>
+          {record === null ? (
+            <div class="no-record" style={{ ...at(NO_RECORD.place), ...text(NO_RECORD.look) }}>
+              近期您没有通行记录及扣费
+            </div>
+          ) : (
+            <>
+              <div class="card-line" style={flowPart(flows, 'line')}>
+                <div class="station" style={{ ...at(STATION.place), ...text(STATION.look), ...(flows ? { flex: '1 1 auto' } : {}) }}>
+                  {record.station}
+                </div>
+                <div class="amount" style={{ ...at(AMOUNT_TEXT.place), ...text(AMOUNT_TEXT.look) }}>
+                  {record.amount}
+                </div>
+              </div>
+              <div class="card-line" style={flowPart(flows, 'line')}>
+                <div class="pass-time" style={{ ...at(TIME.place), ...text(TIME.look), ...(flows ? { flex: '1 1 auto' } : {}) }}>
+                  {record.time}
+                </div>
+                <div class="charge-note" style={{ ...at(CHARGE_NOTE.place), ...text(CHARGE_NOTE.look) }}>
+                  通行后3个工作日扣费
+                </div>
+              </div>
+            </>
+          )}
+        </div>
+      </div>
     </div>
   );
+}
+
+function drawnPanelStyle(): JSX.CSSProperties {
+  return {
+    position: 'relative',
+    width: px(CARD_WIDTH),
+    height: '100%',
+    overflow: 'hidden',
+    backgroundImage: `url(${BACKGROUND})`,
+    backgroundSize: 'auto 100%',
+    backgroundRepeat: 'no-repeat',
+  };
 }

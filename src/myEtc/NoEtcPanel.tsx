@@ -1,8 +1,11 @@
+import type { JSX } from 'preact';
 import { Colors } from '../style/Color';
 import { HexColor } from '../style/HexColor';
 import type { Link } from './cardLinks';
 import { APPLY_LINK } from './cardLinks';
-import { placeStyle, textStyle } from './place';
+import { placeStyle, textStyle, type Place, type TextLook } from './place';
+import { flowPanelStyle, flowPart, flowPlateStyle } from './cardFlow';
+import { layoutFlows } from '../style/appearance';
 
 const BACKGROUND = 'images/my_etc_back.png';
 const PLATE_FRAME = 'images/car_no_back1.png';
@@ -21,48 +24,60 @@ const INVITATION = { place: { left: 40, bottom: 70 }, look: { color: HINT, size:
 
 type Props = { open: (link: Link) => void };
 
+const DRAWN_PANEL: JSX.CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  backgroundImage: `url(${BACKGROUND})`,
+  backgroundSize: '100% auto',
+  backgroundPosition: 'center top',
+  backgroundRepeat: 'no-repeat',
+};
+
 /** The panel for a user without a card to show: placeholders and the way to apply. */
 export function NoEtcPanel({ open }: Props) {
+  const flows = layoutFlows();
+  const text = (look: TextLook) => textStyle(look, flows);
+  const at = (place: Place) => placeStyle(place, flows);
   return (
-    <div
-      class="no-etc-panel"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        backgroundImage: `url(${BACKGROUND})`,
-        backgroundSize: '100% auto',
-        backgroundPosition: 'center top',
-        backgroundRepeat: 'no-repeat',
-      }}
-    >
-      <img
-        class="plate-frame"
-        src={PLATE_FRAME}
-        alt=""
-        draggable={false}
-        style={{ ...placeStyle(PLATE_FRAME_PLACE), width: `${PLATE_FRAME_SIZE.width}px`, height: `${PLATE_FRAME_SIZE.height}px` }}
-      />
-      <div class="plate" style={{ ...placeStyle(PLATE.place), ...textStyle(PLATE.look) }}>
-        车牌号
-      </div>
-      <div class="card-state" style={{ ...placeStyle(STATE.place), ...textStyle(STATE.look) }}>
-        待使用
-      </div>
-      <div
-        class="apply-link"
-        role="link"
-        style={{ ...placeStyle(APPLY.place), ...textStyle(APPLY.look), cursor: 'pointer' }}
-        onClick={(event) => {
-          event.stopPropagation();
-          open(APPLY_LINK);
-        }}
-      >
-        申请添加ETC卡
-      </div>
-      <div class="invitation" style={{ ...placeStyle(INVITATION.place), ...textStyle(INVITATION.look) }}>
-        添加车辆后，显示您的通行记录及扣费情况
+    <div class="no-etc-panel" style={flows ? { ...flowPanelStyle(), width: '100%', height: 'auto' } : DRAWN_PANEL}>
+      {!flows && (
+        <img
+          class="plate-frame"
+          src={PLATE_FRAME}
+          alt=""
+          draggable={false}
+          style={{ ...placeStyle(PLATE_FRAME_PLACE), width: `${PLATE_FRAME_SIZE.width}px`, height: `${PLATE_FRAME_SIZE.height}px` }}
+        />
+      )}
+      <div class="card-face" style={flowPart(flows, 'face')}>
+        <div class="card-line" style={flowPart(flows, 'line')}>
+          <div class="plate" style={{ ...at(PLATE.place), ...text(PLATE.look), ...(flows ? flowPlateStyle() : {}) }}>
+            车牌号
+          </div>
+          <div class="card-state" style={{ ...at(STATE.place), ...text(STATE.look), ...(flows ? { marginLeft: 'auto' } : {}) }}>
+            待使用
+          </div>
+        </div>
+        <div class="card-line" style={flowPart(flows, 'line')}>
+          <div
+            class="apply-link"
+            role="link"
+            style={{ ...at(APPLY.place), ...text(APPLY.look), cursor: 'pointer' }}
+            onClick={(event) => {
+              event.stopPropagation();
+              open(APPLY_LINK);
+            }}
+          >
+            申请添加ETC卡
+          </div>
+        </div>
+        <div class="card-record" style={flowPart(flows, 'record')}>
+          <div class="invitation" style={{ ...at(INVITATION.place), ...text(INVITATION.look) }}>
+            添加车辆后，显示您的通行记录及扣费情况
+          </div>
+        </div>
       </div>
     </div>
   );

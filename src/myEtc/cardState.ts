@@ -25,3 +25,12 @@ export function showsCancel(state: string): boolean {
 export function showsTopUp(arrears: unknown): boolean {
   return isInteger(arrears) && arrears === 1;
 }
+
+export type StateTone = 'ok' | 'alert' | 'off';
+
+/** What the state's colour says, for looks that draw it in other colours. */
+export function stateTone(state: string): StateTone {
+  if (state === STATE_BLACKLISTED) return 'alert';
+  if (state === STATE_CANCELLED) return 'off';
+  return 'ok';
+}

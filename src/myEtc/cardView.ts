@@ -2,7 +2,7 @@ import { isMap } from '../bridge/values';
 import type { Color } from '../style/Color';
 import { log } from '../util/log';
 import { cardText, cardTextOrNull } from './cardText';
-import { showsCancel, showsTopUp, stateColor } from './cardState';
+import { showsCancel, showsTopUp, stateColor, stateTone, type StateTone } from './cardState';
 import { decodeLatestRecord, isBadRecord } from './latestRecord';
 import { amountText, depositText } from './money';
 import { shownTail, shownText } from '../util/shownText';
@@ -12,6 +12,7 @@ export type CardView = {
   plate: string;
   state: string;
   stateColor: Color;
+  stateTone: StateTone;
   deposit: string;
   bankCard: string;
   signNo: string;
@@ -39,6 +40,7 @@ export function cardView(card: unknown): CardView {
     // The state stands against the panel's right edge: its end is what shows.
     state: shownTail(state),
     stateColor: stateColor(state),
+    stateTone: stateTone(state),
     deposit: depositText(fields.BALANCE),
     bankCard: shownText(cardText(fields.CARD_NUM)),
     signNo: signNo ?? '',

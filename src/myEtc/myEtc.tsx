@@ -13,6 +13,7 @@ import { myEtcLink, orderRecordLink, type Link } from './cardLinks';
 import { NoEtcPanel } from './NoEtcPanel';
 import { ScreenTap } from './ScreenTap';
 import { setupScreen, w } from '../style/designUnits';
+import { layoutFlows } from '../style/appearance';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { errorMessage } from '../util/errorMessage';
 import './myEtc.css';
@@ -67,8 +68,9 @@ export class MyEtcPageState extends BaseState<Props> {
     // card it showed: the one the dots mark and a tap opens, as a person left it.
     if (this.hidden) return <div class="my-etc-page" />;
     const content = cards.length > 0 ? this.buildWithETC() : this.buildNoETC();
+    // A card grown with its text may not fit the view: the screen then scrolls.
     return (
-      <div class="my-etc-page">
+      <div class="my-etc-page" style={layoutFlows() ? { overflowY: 'auto' } : undefined}>
         <ScreenTap onTap={(y) => this.onTap(y)}>{content}</ScreenTap>
       </div>
     );
@@ -77,8 +79,19 @@ export class MyEtcPageState extends BaseState<Props> {
   private onTap(y: number): void {
     // The no-card panel has no card to open; only its apply link acts.
     if (this.cards.length === 0) return;
-    if (y < w(TAP_ZONE_SPLIT)) this.openMyETC();
+    if (y < this.zoneSplit()) this.openMyETC();
     else this.openOrderRecord();
+  }
+
+  /**
+   * Where the toll records' zone begins, CSS pixels from the content's top: a fixed line on the
+   * drawn card, the top of the current card's record band on a card that grew with its text.
+   */
+  private zoneSplit(): number {
+    const content = this.base instanceof Element ? this.base.querySelector('.screen-tap') : null;
+    if (!layoutFlows() || !content) return w(TAP_ZONE_SPLIT);
+    const band = content.querySelector(`.card-slot[data-index="${Math.trunc(this.lastPage)}"] .card-record`);
+    return band ? band.getBoundingClientRect().top - content.getBoundingClientRect().top : w(TAP_ZONE_SPLIT);
   }
 
   buildNoETC() {

@@ -4,6 +4,7 @@ import { Color, Colors } from '../style/Color';
 import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/opener';
 import { px, setupScreen, w } from '../style/designUnits';
+import { layoutFlows } from '../style/appearance';
 import { RaisedButton } from '../toolkit/RaisedButton';
 import { SecondaryFrame } from './SecondaryFrame';
 import { SecondaryPageState } from './SecondaryPageState';
@@ -18,6 +19,7 @@ const PANEL_INSET = 35;
 const PANEL_GAP = 50;
 const PANEL_BORDER = 1;
 const PANEL_RADIUS = 4;
+const FLOW_GAP = 20;
 const TOP_PANEL_HEIGHT = 270;
 const BOTTOM_PANEL_HEIGHT = 154;
 const OBU_IMAGE = { src: 'images/etc_obu.png', width: 326, height: 225 };
@@ -58,7 +60,14 @@ export const ACTIVATION_ENTRY: Entry = {
 type Props = { opener: Opener };
 
 // The two panels stand in a column that does not scroll.
-const BODY_LAYOUT = { overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+// Grown with its text, the screen may be taller than the view, and scrolls.
+const bodyLayout = () =>
+  ({
+    ...(layoutFlows() ? { overflowX: 'hidden', overflowY: 'auto' } : { overflow: 'hidden' }),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  }) as const;
 
 /** The module's ETC business screen: passenger-car and truck application, device activation. */
 export function EtcPage({ opener }: Props) {
@@ -89,6 +98,9 @@ export class EtcPageState extends SecondaryPageState<Props> {
   }
 
   private panel(height: number, top: number, children: ComponentChildren) {
+    // Grown with its text, a panel is at least its drawn height, and the buttons go under the
+    // picture when the two no longer fit side by side.
+    const size = layoutFlows() ? { minHeight: px(height), flexWrap: 'wrap' as const, gap: px(FLOW_GAP), padding: px(FLOW_GAP) } : { height: px(height) };
     return (
       <div
         class="etc-panel"
@@ -96,7 +108,7 @@ export class EtcPageState extends SecondaryPageState<Props> {
           alignSelf: 'stretch',
           flex: 'none',
           boxSizing: 'border-box',
-          height: px(height),
+          ...size,
           margin: `${px(top)} ${px(PANEL_INSET)} 0`,
           border: `${px(PANEL_BORDER)} solid ${PANEL_BORDER_COLOR.css}`,
           borderRadius: px(PANEL_RADIUS),
@@ -135,7 +147,7 @@ export class EtcPageState extends SecondaryPageState<Props> {
       PANEL_GAP,
       <>
         {this.image(OBU_IMAGE)}
-        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', ...(layoutFlows() ? { gap: px(FLOW_GAP), maxWidth: '100%' } : {}) }}>
           {this.selectable(PASSENGER_ENTRY)}
           <RaisedButton
             class="etc-entry"
@@ -167,7 +179,7 @@ export class EtcPageState extends SecondaryPageState<Props> {
   render() {
     setupScreen();
     return (
-      <SecondaryFrame pageClass="etc-page" bodyClass="etc-body" title={TITLE} onBack={this.close} bodyStyle={BODY_LAYOUT}>
+      <SecondaryFrame pageClass="etc-page" bodyClass="etc-body" title={TITLE} onBack={this.close} bodyStyle={bodyLayout()}>
         {this.buildTop()}
         {this.buildBottom()}
       </SecondaryFrame>

@@ -66,6 +66,15 @@ export function enginePrefersReducedMotion(win: Pick<Window, 'matchMedia'> | und
   return !!win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
+/**
+ * Whether the screens lay out around their text (boxes that grow, rows that wrap) instead of at
+ * their drawn sizes: the text is larger than drawn, or the care mode is on. At the defaults every
+ * screen keeps its drawn layout exactly.
+ */
+export function layoutFlows(): boolean {
+  return current.textScale > MIN_TEXT_SCALE || current.careMode;
+}
+
 /** Whether anything may move by itself: not under reduced motion, from the host or the engine, nor in care mode. */
 export function automaticMotionAllowed(): boolean {
   return !current.reduceMotion && !current.careMode && !enginePrefersReducedMotion();

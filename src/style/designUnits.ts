@@ -87,12 +87,31 @@ export function px(n: number): string {
   return `${w(n)}px`;
 }
 
+/** The smallest text of the care mode at scale 1, CSS pixels; the host's scale enlarges it too. */
+export const CARE_MODE_MIN_TEXT = 18;
+
+/**
+ * A font size drawn at `drawn` CSS pixels as the user wants it: raised to the care mode's
+ * smallest text there, then multiplied by the host's `textScale`, the one text scale the module
+ * follows.
+ */
+export function textPx(drawn: number): number {
+  const { textScale, careMode } = getAppearance();
+  return (careMode ? Math.max(drawn, CARE_MODE_MIN_TEXT) : drawn) * textScale;
+}
+
 /**
  * The font size to set for n design units: divided by the engine's text scale so that it ignores
- * it, and multiplied by the host's `textScale`, the one text scale the module follows.
+ * it, and then as `textPx` makes it.
  */
 export function sp(n: number): number {
-  return (w(n) / screenAdaptation.textScaleFactor) * getAppearance().textScale;
+  return textPx(w(n) / screenAdaptation.textScaleFactor);
+}
+
+/** How many times its drawn size text of n design units is set at: the room it needs grows as much. */
+export function textGrowth(n: number): number {
+  const drawn = w(n) / screenAdaptation.textScaleFactor;
+  return drawn > 0 ? sp(n) / drawn : 1;
 }
 
 /** The same as a CSS length. */

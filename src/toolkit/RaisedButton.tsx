@@ -1,5 +1,7 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { Colors, type Color } from '../style/Color';
+import { layoutFlows } from '../style/appearance';
+import { textPx } from '../style/designUnits';
 
 // The default look of a raised button: elevation 2 at rest and 8 while pressed, a 2 px corner,
 // 16 px of padding either side, at least 88 x 36 px, label in 14 px medium.
@@ -9,6 +11,8 @@ const PADDING = 16;
 const RADIUS = 2;
 const LABEL_SIZE = 14;
 const LABEL_WEIGHT = 500;
+// Room above and below a label that grew with the user's text size.
+const FLOW_PADDING_V = 8;
 const REST_SHADOW = '0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12)';
 const PRESSED_SHADOW = '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)';
 const SHADOW_MOTION = 'box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1)';
@@ -45,6 +49,13 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
   private readonly release = () => this.setState({ pressed: false });
 
   render(props: RaisedButtonProps, { pressed }: State) {
+    // Grown with its text, the button is at least its drawn size and takes its label's.
+    const flows = layoutFlows();
+    const width = props.width ?? props.minWidth ?? MIN_WIDTH;
+    const height = props.height ?? HEIGHT;
+    const size: JSX.CSSProperties = flows
+      ? { minWidth: `${width}px`, maxWidth: '100%', minHeight: `${height}px`, padding: `${FLOW_PADDING_V}px ${PADDING}px`, whiteSpace: 'normal', lineHeight: 1.25 }
+      : { minWidth: `${width}px`, width: props.width === undefined ? 'auto' : `${props.width}px`, height: `${height}px`, padding: `0 ${PADDING}px`, whiteSpace: 'nowrap', lineHeight: 1 };
     const style: JSX.CSSProperties = {
       display: 'inline-flex',
       alignItems: 'center',
@@ -52,22 +63,17 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
       flex: 'none',
       boxSizing: 'border-box',
       margin: 0,
-      padding: `0 ${PADDING}px`,
       border: 'none',
       outline: 'none',
       borderRadius: `${props.radius ?? RADIUS}px`,
-      minWidth: `${props.width ?? props.minWidth ?? MIN_WIDTH}px`,
-      width: props.width === undefined ? 'auto' : `${props.width}px`,
-      height: `${props.height ?? HEIGHT}px`,
       background: face(props),
       color: (props.textColor ?? Colors.black).css,
       boxShadow: pressed ? PRESSED_SHADOW : REST_SHADOW,
       transition: SHADOW_MOTION,
       font: 'inherit',
-      fontSize: `${LABEL_SIZE}px`,
+      fontSize: `${textPx(LABEL_SIZE)}px`,
       fontWeight: LABEL_WEIGHT,
-      lineHeight: 1,
-      whiteSpace: 'nowrap',
+      ...size,
       cursor: 'pointer',
       touchAction: 'manipulation',
       userSelect: 'none',

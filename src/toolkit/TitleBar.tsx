@@ -1,5 +1,8 @@
 import { useContext } from 'preact/hooks';
+import type { JSX } from 'preact';
 import { Colors } from '../style/Color';
+import { layoutFlows } from '../style/appearance';
+import { textPx } from '../style/designUnits';
 import { NavigatorContext } from './Navigator';
 
 // A standard app bar: 56 px high, the back button a 48 px target with a 24 px icon in the
@@ -30,6 +33,11 @@ function BackChevron() {
 export function TitleBar({ title, onBack }: Props) {
   const navigator = useContext(NavigatorContext);
   const back = onBack ?? (() => navigator?.pop());
+  // Grown with its text, the bar is at least its drawn height and the title wraps between the slots.
+  const flows = layoutFlows();
+  const titlePlace: JSX.CSSProperties = flows
+    ? { position: 'relative', minHeight: `${BAR_HEIGHT}px`, margin: `0 ${LEADING_WIDTH}px`, whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'center' }
+    : { position: 'absolute', inset: `0 ${LEADING_WIDTH}px`, margin: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
   return (
     <header
       class="title-bar"
@@ -37,7 +45,7 @@ export function TitleBar({ title, onBack }: Props) {
         flex: 'none',
         position: 'relative',
         boxSizing: 'content-box',
-        height: `${BAR_HEIGHT}px`,
+        ...(flows ? { minHeight: `${BAR_HEIGHT}px` } : { height: `${BAR_HEIGHT}px` }),
         // The bar runs under the status bar, as its colour should.
         paddingTop: 'env(safe-area-inset-top)',
         background: Colors.white.css,
@@ -48,17 +56,12 @@ export function TitleBar({ title, onBack }: Props) {
         <h1
           class="title-bar-title"
           style={{
-            position: 'absolute',
-            inset: `0 ${LEADING_WIDTH}px`,
-            margin: 0,
+            ...titlePlace,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
             color: Colors.black.css,
-            fontSize: `${TITLE_SIZE}px`,
+            fontSize: `${textPx(TITLE_SIZE)}px`,
             fontWeight: TITLE_WEIGHT,
           }}
         >

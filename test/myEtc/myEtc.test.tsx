@@ -113,14 +113,15 @@ describe('the my-ETC screen', () => {
   });
 
   it.each([
-    ['.card-button:nth-of-type(1)', 'ETC注销', { url: '/truckETC/myETC/myETC.html?data={"etcSignNo":"S-1","goto":"card_cancel"}', title: 'ETC注销', needLogin: 'true' }],
-    ['.card-button:nth-of-type(2)', '补足保证金', { url: 'arrears', title: '保证金', needLogin: 'true' }],
-    ['.card-button:nth-of-type(3)', '绑卡更换', { url: '/truckETC/myETC/myETC.html?data={"etcSignNo":"S-1","goto":"card_change"}', title: '绑卡交换', needLogin: 'true' }],
-    ['.card-button:nth-of-type(4)', '开发票', { url: '/homePage/openTick/openTIck.html', title: '开发票', needLogin: 'false' }],
-  ])('the button %s labelled %s sends only its own request', async (selector, label, request) => {
-    const { setData, opened, q } = mount();
+    [1, 'ETC注销', { url: '/truckETC/myETC/myETC.html?data={"etcSignNo":"S-1","goto":"card_cancel"}', title: 'ETC注销', needLogin: 'true' }],
+    [2, '补足保证金', { url: 'arrears', title: '保证金', needLogin: 'true' }],
+    [3, '绑卡更换', { url: '/truckETC/myETC/myETC.html?data={"etcSignNo":"S-1","goto":"card_change"}', title: '绑卡交换', needLogin: 'true' }],
+    [4, '开发票', { url: '/homePage/openTick/openTIck.html', title: '开发票', needLogin: 'false' }],
+  ])('card button %i, labelled %s, sends only its own request', async (place, label, request) => {
+    const { setData, opened, view } = mount();
     await setData({ RST_LIST: [card('S-1')] });
-    const button = q(selector)!;
+    // In the card's reading order: the buttons stand in the rows of their texts.
+    const button = view.container.querySelectorAll<HTMLElement>('.card-button')[place - 1];
     expect(button.textContent).toBe(label);
     fireEvent.click(button);
     expect(await opened()).toEqual([request]);

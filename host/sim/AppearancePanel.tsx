@@ -1,0 +1,56 @@
+import type { ControlReply } from './ReplyBadge';
+import { ReplyBadge } from './ReplyBadge';
+import { METHOD } from './channels';
+
+export type SimAppearance = { textScale: number; careMode: boolean; reduceMotion: boolean };
+
+export const DEFAULT_SIM_APPEARANCE: SimAppearance = { textScale: 1, careMode: false, reduceMotion: false };
+
+const SCALE = { min: 1, max: 2, step: 0.05 };
+
+type Props = {
+  appearance: SimAppearance;
+  reply?: ControlReply;
+  /** Told of every change; the simulator sends it to the module at once. */
+  onChange: (appearance: SimAppearance) => void;
+};
+
+/** The user's text size, care mode and reduced motion, as a host passes them on with `setAppearance`. */
+export function AppearancePanel({ appearance, reply, onChange }: Props) {
+  const { textScale, careMode, reduceMotion } = appearance;
+  return (
+    <section class="panel" aria-labelledby="appearance-title">
+      <h2 id="appearance-title">Appearance</h2>
+      <div class="row">
+        <div class="row-head">
+          <code class="method">setAppearance</code>
+          <span class="channel">{METHOD}</span>
+        </div>
+        <div class="row-body">
+          <label class="appearance-scale">
+            text scale
+            <input
+              type="range"
+              aria-label="text scale"
+              min={SCALE.min}
+              max={SCALE.max}
+              step={SCALE.step}
+              value={textScale}
+              onInput={(e) => onChange({ ...appearance, textScale: Number(e.currentTarget.value) })}
+            />
+            <output class="mono">{textScale.toFixed(2)}</output>
+          </label>
+          <label>
+            <input type="checkbox" checked={careMode} onChange={(e) => onChange({ ...appearance, careMode: e.currentTarget.checked })} /> care mode
+          </label>
+          <label>
+            <input type="checkbox" checked={reduceMotion} onChange={(e) => onChange({ ...appearance, reduceMotion: e.currentTarget.checked })} /> reduced motion
+          </label>
+          <button onClick={() => onChange(DEFAULT_SIM_APPEARANCE)}>defaults</button>
+        </div>
+        <ReplyBadge reply={reply} />
+        <p class="hint">sent on every change, and again after each (re)load once the module is ready, as a host does after a renderer loss</p>
+      </div>
+    </section>
+  );
+}
