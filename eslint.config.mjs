@@ -21,7 +21,7 @@ export default tseslint.config(
   {
     // The log helper is the module's one way to the console. Tools, the bench, the fuzz run and the hosts print as their
     // interface, and tests watch what the module prints.
-    files: ['src/util/log.ts', 'tools/**', 'bench/**', 'fuzz/**', 'host/**', 'test/**', 'e2e/**'],
+    files: ['src/util/log.ts', 'tools/**', 'bench/**', 'fuzz/**', 'host/**', 'test/**', 'e2e/**', '**/*.config.{ts,mjs}'],
     rules: { 'no-console': 'off' },
   },
   {

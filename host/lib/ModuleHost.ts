@@ -56,7 +56,8 @@ export class ModuleHost extends HostPeer {
       this.iframe.contentWindow?.location.reload();
     } catch {
       // A frame of another origin: the same start address again.
-      this.iframe.src = this.iframe.src;
+      const src = this.iframe.src;
+      this.iframe.src = src;
     }
     return ready;
   }

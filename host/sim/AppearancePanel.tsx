@@ -1,6 +1,6 @@
 import type { ControlReply } from './ReplyBadge';
 import { ReplyBadge } from './ReplyBadge';
-import { METHOD } from './channels';
+import { METHOD_CHANNEL } from '../lib/ModuleHost';
 
 export type SimAppearance = { textScale: number; careMode: boolean; reduceMotion: boolean };
 
@@ -24,7 +24,7 @@ export function AppearancePanel({ appearance, reply, onChange }: Props) {
       <div class="row">
         <div class="row-head">
           <code class="method">setAppearance</code>
-          <span class="channel">{METHOD}</span>
+          <span class="channel">{METHOD_CHANNEL}</span>
         </div>
         <div class="row-body">
           <label class="appearance-scale">

@@ -187,7 +187,7 @@ export class Simulator extends Component<object, State> {
 
   private sendAppearance = (appearance: SimAppearance) => {
     this.setState({ appearance });
-    this.run('appearance', (host) => host.call(METHOD, 'setAppearance', appearance));
+    this.run('appearance', (host) => host.call(METHOD_CHANNEL, 'setAppearance', appearance));
   };
 
   render(_: object, s: State) {

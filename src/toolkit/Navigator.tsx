@@ -46,7 +46,7 @@ export class Navigator<A = unknown> {
    * screen's entry, so that the first back press does what the screen shows.
    */
   private leaveEarlierLoad(): void {
-    let depth = 0;
+    let depth: number;
     try {
       depth = this.depthOf(this.win.history.state as HistoryState);
     } catch {

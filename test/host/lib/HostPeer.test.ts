@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostPeer, LOG_LIMIT, LOG_TEXT_LIMIT } from '../../../host/lib/hostPeer';
+import { HostPeer, LOG_LIMIT, LOG_TEXT_LIMIT } from '../../../host/lib/HostPeer';
 
 function peerWithOutbox() {
   const sent: string[] = [];
