@@ -9,8 +9,11 @@ import { HostPeer, type LogEntry } from '../lib/hostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
 import { readOptions } from './options';
+import { ReloadRelay } from './ReloadRelay';
+import { reloadDelay, RELOAD_GAP_MS, terminationReason } from './reloadPacing';
 import { routeOf, sampleCall } from './sampleFeed';
-import { openTestLink } from './testLink';
+import { evaluateForTest, pressButton } from './testHooks';
+import { openTestLink, type LinkLine } from './testLink';
 
 const options = readOptions(System.programArgs);
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
@@ -39,20 +42,85 @@ function quit(why: string): void {
 }
 
 let current: HostView | null = null;
-const deliver = (text: string) => current?.send(text);
+// Between the two sides, so that a lost web process costs the host nothing but a reload.
+const relay = new ReloadRelay({
+  toModule: (text) => current?.send(text),
+  toHost: (text) => (link ? link.write({ text }) : peer!.receive(text)),
+});
+const deliver = (text: string) => relay.fromHost(text);
 
 // With a test on the link, the host only carries texts and the test answers; on its own, the
 // host answers every call as a native host would and feeds the sample data after ready.
-const link = options.link ? openTestLink(options.link, (line) => line.send !== undefined && deliver(line.send), quit) : null;
+const link = options.link ? openTestLink(options.link, onTestLine, quit) : null;
 const peer = link ? null : new HostPeer({ post: deliver, onLog: (entry: LogEntry) => record(entry) });
 
+function onTestLine(line: LinkLine): void {
+  if (typeof line.send === 'string') deliver(line.send);
+  if (typeof line.evaluate === 'string' && current) evaluateForTest(current.view, line.evaluate, (value) => link?.write({ evaluated: line.ref ?? null, value }));
+  if (line.button && current) pressButton(current.view, line.button);
+}
+
+/** The address the page was started from, with its parameters: a lost page is loaded again from it. */
+let pageUrl = startUrl;
+let sampleFed = false;
+let reloading = false;
+let lastReloadAt: number | null = null;
+/** The reload that waits, and the watch on a reloaded page until it is ready. */
+const timers: { reload: number | null; watchdog: number | null } = { reload: null, watchdog: null };
+
 function onModuleText(text: string): void {
-  if (link) return link.write({ text });
-  peer!.receive(text);
-  if (options.sample && isReady(text) && current) {
-    const call = sampleCall(options.sample, routeOf(current.view.get_uri()), options.dataBase);
+  relay.fromModule(text);
+  if (!isReady(text)) return;
+  stopTimer('watchdog');
+  if (link || sampleFed || !current) return;
+  // Once a page: a reloaded one gets its data again from the relay.
+  sampleFed = true;
+  if (options.sample) {
+    const call = sampleCall(options.sample, routeOf(pageUrl), options.dataBase);
     if (call) void peer!.callRaw(call).then(() => options.screenshot && saveScreenshot(options.screenshot));
   }
+}
+
+function onPageCommitted(url: string): void {
+  if (reloading) {
+    reloading = false;
+    return;
+  }
+  pageUrl = url;
+  sampleFed = false;
+  relay.newPage();
+}
+
+function onProcessEnded(reason: number): void {
+  relay.pageLost();
+  stopTimer('watchdog');
+  if (timers.reload !== null) return;
+  const wait = reloadDelay(lastReloadAt, Date.now());
+  const when = wait > 0 ? ` in ${(wait / 1000).toFixed(1)} s (one reload per ${RELOAD_GAP_MS / 1000} s)` : '';
+  console.log(`host: the web process ended (${terminationReason(reason)}): reloading the page${when}, then sending its data again`);
+  scheduleReload(wait);
+}
+
+function scheduleReload(wait: number): void {
+  timers.reload = GLib.timeout_add(GLib.PRIORITY_DEFAULT, wait, () => {
+    timers.reload = null;
+    lastReloadAt = Date.now();
+    reloading = true;
+    current?.view.load_uri(pageUrl);
+    // A process killed while it starts may end without a word: a page not ready in time is lost too.
+    timers.watchdog = GLib.timeout_add(GLib.PRIORITY_DEFAULT, RELOAD_GAP_MS, () => {
+      timers.watchdog = null;
+      console.log(`host: the reloaded page is not ready after ${RELOAD_GAP_MS / 1000} s: reloading it again`);
+      scheduleReload(0);
+      return GLib.SOURCE_REMOVE;
+    });
+    return GLib.SOURCE_REMOVE;
+  });
+}
+
+function stopTimer(name: keyof typeof timers): void {
+  if (timers[name] !== null) GLib.source_remove(timers[name]);
+  timers[name] = null;
 }
 
 /** The pictures come from the server after the data: give them a moment, then save the view. */
@@ -88,6 +156,8 @@ function openView(): HostView {
       record({ refused: url });
     },
     onClosed: () => quit('the window was closed'),
+    onProcessEnded,
+    onPageCommitted,
   });
   return current;
 }
