@@ -35,6 +35,8 @@ const since = (host: LinkedWebKitHost, from: number, dir: 'in' | 'out', type: st
 
 /** Every text of the screen: what shows the page data on either start screen. */
 const SCREEN_TEXT = `document.querySelector('#app')?.textContent ?? ''`;
+/** The size of the screen's first text, which the appearance's text scale changes. */
+const FONT_SIZE = `getComputedStyle([...document.querySelectorAll('#app *')].find((el) => el.childElementCount === 0 && el.textContent.trim())).fontSize`;
 const has = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
 
 /**
@@ -76,8 +78,10 @@ describe.skipIf(!withWebKit)('the WebKit host when its web process dies', () => 
     ['with a page pushed', '/', 'Home: full', '.home-page', true],
   ])('reloads the page %s, shows the same data again and loses no host call', async (_name, route, sample, shown, push) => {
     const { host, before } = await start(route, sample, shown);
+    const plain = await host.evaluate<string>(FONT_SIZE);
     await host.peer.call(METHOD, 'setAppearance', { textScale: 1.25 });
-    const scale = await host.evaluate<string>(`getComputedStyle(document.querySelector('#app *:not(:empty)')).fontSize`);
+    await expect.poll(() => host.evaluate(FONT_SIZE)).not.toBe(plain);
+    const scaled = await host.evaluate<string>(FONT_SIZE);
     if (push) {
       await host.peer.call(METHOD, 'callFlutter', JSON.stringify({ method: 'openActivity', params: ['flutter:etc'] }));
       await expect.poll(() => host.evaluate(has('.etc-page'))).toBe(true);
@@ -91,7 +95,7 @@ describe.skipIf(!withWebKit)('the WebKit host when its web process dies', () => 
     await expect.poll(() => host.evaluate(SCREEN_TEXT), { timeout: BACK_WITHIN_MS }).toBe(before);
     expect(await platform).toEqual({ result: 'iOS platform' });
     expect(await host.evaluate(has('.etc-page'))).toBe(false);
-    expect(await host.evaluate(`getComputedStyle(document.querySelector('#app *:not(:empty)')).fontSize`)).toBe(scale);
+    expect(await host.evaluate(FONT_SIZE)).toBe(scaled);
     expect(since(host, from, 'in', 'ready')).toHaveLength(1);
     // The new page's start calls were answered from its first text on.
     expect(since(host, from, 'in', 'call').map((c) => c.method)).toEqual(expect.arrayContaining(['registerApp', 'listen']));
