@@ -9,13 +9,29 @@ import { HostPeer, type LogEntry } from '../lib/hostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
 import { readOptions } from './options';
+import { samples } from '../samples';
 import { ReloadRelay } from './ReloadRelay';
 import { reloadDelay, RELOAD_GAP_MS, terminationReason } from './reloadPacing';
 import { routeOf, sampleCall } from './sampleFeed';
 import { evaluateForTest, pressButton } from './testHooks';
 import { openTestLink, type LinkLine } from './testLink';
 
-const options = readOptions(System.programArgs);
+/** One line on the error stream and exit code 2, as for a command line it cannot follow. */
+function fail(message: string): never {
+  printerr(`veltora-webkit-host: ${message}`);
+  return System.exit(2);
+}
+
+const commandLine = readOptions(System.programArgs, samples.map((s) => s.name));
+if (commandLine.kind === 'help') {
+  print(commandLine.text);
+  System.exit(0);
+}
+if (commandLine.kind === 'error') fail(`${commandLine.message} (--help lists the options)`);
+const { options } = commandLine as Extract<typeof commandLine, { kind: 'run' }>;
+if (!GLib.getenv('DISPLAY') && !GLib.getenv('WAYLAND_DISPLAY')) {
+  fail('no display: `npm run host:webkit` runs the host under Xvfb, where --screenshot=FILE and --record=FILE show what it does');
+}
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
@@ -30,11 +46,31 @@ gtkSettings.gtk_xft_hintstyle = 'hintnone';
 const context = WebKit2.WebContext.get_default();
 registerBundleScheme(context, bundleDir);
 
-const userScript = options.userScript ? new TextDecoder().decode(GLib.file_get_contents(options.userScript)[1]) : null;
+function readScript(path: string): string {
+  try {
+    return new TextDecoder().decode(GLib.file_get_contents(path)[1]);
+  } catch (error) {
+    return fail(`cannot read the user script ${path}: ${error}`);
+  }
+}
+const userScript = options.userScript ? readScript(options.userScript) : null;
 
-const recordFile = options.record ? Gio.File.new_for_path(options.record) : null;
-const record = (line: unknown) =>
-  recordFile?.append_to(Gio.FileCreateFlags.NONE, null).write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
+/** A new file for each run: an old record would mix two sessions. */
+function openRecord(path: string): any {
+  try {
+    return Gio.File.new_for_path(path).replace(null, false, Gio.FileCreateFlags.REPLACE_DESTINATION, null);
+  } catch (error) {
+    return fail(`cannot write the record ${path}: ${error}`);
+  }
+}
+const recordStream = options.record ? openRecord(options.record) : null;
+const record = (line: unknown) => {
+  if (!recordStream) return;
+  recordStream.write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
+  recordStream.flush(null);
+};
+
+let exitCode = 0;
 
 function quit(why: string): void {
   console.log(`host: quitting: ${why}`);
@@ -75,10 +111,10 @@ function onModuleText(text: string): void {
   if (link || sampleFed || !current) return;
   // Once a page: a reloaded one gets its data again from the relay.
   sampleFed = true;
-  if (options.sample) {
-    const call = sampleCall(options.sample, routeOf(pageUrl), options.dataBase);
-    if (call) void peer!.callRaw(call).then(() => options.screenshot && saveScreenshot(options.screenshot));
-  }
+  const shot = () => options.screenshot && saveScreenshot(options.screenshot);
+  const call = options.sample ? sampleCall(options.sample, routeOf(pageUrl), options.dataBase) : null;
+  if (call) void peer!.callRaw(call).then(shot);
+  else shot();
 }
 
 function onPageCommitted(url: string): void {
@@ -127,8 +163,13 @@ function stopTimer(name: keyof typeof timers): void {
 function saveScreenshot(path: string): void {
   GLib.timeout_add(GLib.PRIORITY_DEFAULT, 2000, () => {
     current?.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, null, (view: any, result: unknown) => {
-      view.get_snapshot_finish(result).writeToPNG(path);
-      console.log(`host: screenshot written to ${path}`);
+      try {
+        view.get_snapshot_finish(result).writeToPNG(path);
+        console.log(`host: screenshot written to ${path}`);
+      } catch (error) {
+        printerr(`veltora-webkit-host: cannot write the screenshot ${path}: ${error}`);
+        exitCode = 1;
+      }
       Gtk.main_quit();
     });
     return GLib.SOURCE_REMOVE;
@@ -171,3 +212,4 @@ if (options.automation) {
   openView().view.load_uri(startUrl);
 }
 Gtk.main();
+System.exit(exitCode);
