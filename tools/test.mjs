@@ -3,20 +3,24 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { stageClock } from './stageClock.mjs';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   return result.status ?? 1;
 }
 
+const clock = stageClock();
 const steps = [
-  ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
-  ['npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
+  ['types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['the module bundle', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['the simulator bundle', 'npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
+  ['the WebKit host', 'npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
 ];
-for (const [command, args] of steps) {
+for (const [name, command, args] of steps) {
+  clock.start(name);
   const status = run(command, args);
+  clock.end(status === 0);
   if (status !== 0) {
     console.log(`\n${[command, ...args].join(' ')} failed`);
     console.log('0 passed, 1 failed');
@@ -27,7 +31,9 @@ for (const [command, args] of steps) {
 // Kept after the run, so the path the JSON reporter prints leads somewhere.
 const report = join('test-results', 'results.json');
 rmSync(report, { force: true });
+clock.start('unit and browser tests');
 const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]);
+clock.end(status === 0);
 let passed = 0;
 let failed = 0;
 try {
