@@ -1,4 +1,4 @@
-import { topLevelText, withId } from './envelopeText';
+import { topLevelText, withId } from '../lib/envelopeText';
 
 /** The calls whose last one a reloaded page gets again: its data and its appearance. */
 const RESENT_METHODS = ['setData', 'setAppearance'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReloadRelay } from '../../../host/webkit/ReloadRelay';
-import { topLevelText, withId } from '../../../host/webkit/envelopeText';
+import { topLevelText, withId } from '../../../host/lib/envelopeText';
 
 const call = (id: number | string, method: string, args = 'null') => `{"type":"call","channel":"MethodChannelPlugin","id":${id},"method":"${method}","args":${args}}`;
 const reply = (id: number | string) => `{"type":"reply","id":${id},"result":null}`;

@@ -39,8 +39,8 @@ export function topLevelText(text: string, key: string): string | null {
   return span ? text.slice(span.start, span.end) : null;
 }
 
-/** The envelope with its top-level id replaced, or null when it has none. */
-export function withId(text: string, id: number): string | null {
+/** The envelope with its top-level id replaced (by a number, or a placeholder such as `$ID`), or null when it has none. */
+export function withId(text: string, id: number | string): string | null {
   const span = topLevelValue(text, 'id');
   return span ? `${text.slice(0, span.start)}${id}${text.slice(span.end)}` : null;
 }
