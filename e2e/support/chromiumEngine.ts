@@ -62,6 +62,10 @@ class ChromiumSession implements ModuleSession {
     return this.swipe(from, to);
   }
 
+  async wheel({ x, y }: Point, deltaX: number): Promise<void> {
+    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX, deltaY: 0 });
+  }
+
   async back(): Promise<void> {
     await this.host.frame.evaluate(() => history.back());
   }

@@ -45,6 +45,8 @@ export interface ModuleSession {
    * no touch scrolling, the same scroll comes from the wheel.
    */
   pan(from: Point, to: Point): Promise<void>;
+  /** A wheel or a trackpad's two fingers at a point, moving the content under it by (deltaX, 0). */
+  wheel(at: Point, deltaX: number): Promise<void>;
   /** The browser's back step, as a host's back button does it. */
   back(): Promise<void>;
   /** The browser's forward step, as a back-forward swipe the other way does it. */
