@@ -57,7 +57,7 @@ export class LinkedWebKitHost {
   }
 
   /** The value of an expression in the page, decoded; undefined while there is no page to answer in a while. */
-  async evaluate<T>(expression: string, timeout = 1000): Promise<T | undefined> {
+  async evaluate<T>(expression: string, timeout = 5000): Promise<T | undefined> {
     const ref = this.nextRef++;
     const text = await new Promise<string | null>((done) => {
       this.waiting.set(ref, done);

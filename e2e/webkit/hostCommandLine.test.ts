@@ -13,7 +13,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 type Ended = { code: number | null; out: string; err: string };
 
 /** Runs the host program to its end (or kills it after a while: a host that never quits fails). */
-function runHost(args: string[], { display = inject('display') as string | null, timeout = 20_000 } = {}): Promise<Ended> {
+function runHost(args: string[], { display = inject('display') as string | null, timeout = 90_000 } = {}): Promise<Ended> {
   const child = spawn(PROGRAM, args, { env: { ...process.env, DISPLAY: display ?? '', WAYLAND_DISPLAY: '' } });
   let out = '';
   let err = '';
@@ -31,7 +31,8 @@ function runHost(args: string[], { display = inject('display') as string | null,
 /** The host's own lines on the error stream, without the page's console and the engine's notes. */
 const ownLines = (err: string) => err.split('\n').filter((line) => line.startsWith('veltora-webkit-host:'));
 
-describe.skipIf(!withWebKit)('the WebKit host command line', () => {
+// Each test runs the host to its end; on a loaded machine a start can take long.
+describe.skipIf(!withWebKit)('the WebKit host command line', { timeout: 120_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'veltora-cli-'));
   const dataBase = `--data-base=${inject('baseUrl')}kelvo-web/`;
 
