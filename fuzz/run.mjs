@@ -5,18 +5,24 @@ import fc from 'fast-check';
 import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
+import { stageClock } from '../tools/stageClock.mjs';
 
 const CASES = Number(process.env.FUZZ_CASES ?? 300);
 const SEED = Number(process.env.FUZZ_SEED ?? 1219);
+const clock = stageClock();
+clock.start('the fuzz inputs');
 const { module: A } = await runnerImport('./test/robustness/arbitraries.ts');
+clock.end();
 
 const caseArb = fc.record({
   texts: fc.array(A.hostText, { maxLength: 8 }),
   maps: fc.array(A.pageData, { maxLength: 2 }),
 });
 
+clock.start('the server and Chromium');
 const { server, url } = await startServer({ port: 0 });
 const browser = await launchChromium();
+clock.end();
 const totals = { cases: 0, textsSent: 0, realIds: 0, repliesExpected: 0, repliesReceived: 0, uncaughtErrors: 0, scriptsRun: 0, screensRestored: 0 };
 
 function watchFrame() {
@@ -31,6 +37,7 @@ try {
     [undefined, A.GOOD_HOME, A.WHOLE_HOME],
     ['route_my', A.GOOD_CARDS, A.WHOLE_CARDS],
   ]) {
+    clock.start(`${CASES} cases on the ${route ? 'my-ETC' : 'home'} screen`);
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await context.addInitScript(watchFrame);
     const page = await context.newPage();
@@ -79,6 +86,7 @@ try {
     totals.uncaughtErrors += frameCounts.uncaught;
     totals.scriptsRun += frameCounts.ran;
     await context.close();
+    clock.end();
   }
 } finally {
   await browser.close();

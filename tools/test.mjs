@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { stageClock } from './stageClock.mjs';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -11,18 +12,20 @@ function run(command, args) {
 }
 
 // One tsconfig per world, so that Node's types never reach the module and neither reaches the GJS host.
+const clock = stageClock();
 const steps = [
   ['types: browser', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types: Node', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['types: GJS', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.gjs.json']],
   ['lint', 'npx', ['eslint', '.']],
-  ['build: module', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['build: simulator', 'npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
-  ['build: WebKit host', 'npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
+  ['the module bundle', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['the simulator bundle', 'npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
+  ['the WebKit host', 'npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],
 ];
-for (const [stage, command, args] of steps) {
-  console.log(`stage: ${stage}`);
+for (const [name, command, args] of steps) {
+  clock.start(name);
   const status = run(command, args);
+  clock.end(status === 0);
   if (status !== 0) {
     console.log(`\n${[command, ...args].join(' ')} failed`);
     console.log('0 passed, 1 failed');
@@ -33,8 +36,9 @@ for (const [stage, command, args] of steps) {
 // Kept after the run, so the path the JSON reporter prints leads somewhere.
 const report = join('test-results', 'results.json');
 rmSync(report, { force: true });
-console.log('stage: tests');
+clock.start('unit and browser tests');
 const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]);
+clock.end(status === 0);
 let passed = 0;
 let failed = 0;
 try {

@@ -125,3 +125,74 @@ describe('the host simulator', () => {
     await page.context().close();
   });
 });
+
+describe('the host simulator as a host that recovers', () => {
+  const notes = (page: Page) => page.locator('.entry[data-dir="note"] .summary').allTextContents();
+  const screenText = (page: Page) => moduleFrame(page)!.evaluate(() => document.querySelector('#app')?.textContent ?? '').catch(() => '');
+
+  it('answers a module that reloads itself and sends it the last page data again', async () => {
+    const page = await openSimulator();
+    await expect.poll(() => dataReply(page)).toBe('success, no value');
+    await page.getByLabel('Sample set').selectOption({ label: 'Home: single banner' });
+    await page.getByRole('button', { name: 'Send setData' }).click();
+    await expect.poll(() => screenText(page)).not.toBe('');
+    const before = await screenText(page);
+    // Chosen but not sent: the reloaded module gets what it had, not what the panel holds.
+    await page.getByLabel('Sample set').selectOption({ label: 'Home: full' });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await moduleFrame(page)!.evaluate(() => location.reload());
+
+    await expect.poll(() => notes(page)).toContain('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
+    await expect.poll(() => screenText(page)).toBe(before);
+    const out = await logLines(page, 'out');
+    expect(out.filter((line) => line.startsWith('setData'))).toHaveLength(1);
+    expect(out).toEqual(expect.arrayContaining(['reply to registerApp #1 · success: true', 'reply to listen #2 · success, no value']));
+    expect(await page.locator('[data-status]').getAttribute('data-status')).toBe('ready');
+    await page.context().close();
+  });
+
+  it('closes the module\'s open page with the host Back button and says so', async () => {
+    const page = await openSimulator();
+    await expect.poll(() => dataReply(page)).toBe('success, no value');
+    const frame = moduleFrame(page)!;
+    await page.getByLabel('callFlutter examples').selectOption({ label: 'open "flutter:etc"' });
+    await page.getByRole('button', { name: 'callFlutter', exact: true }).click();
+    await expect.poll(() => frame.evaluate(() => document.querySelectorAll('.nav-page').length)).toBe(1);
+    await page.getByRole('button', { name: '← Back' }).click();
+    await expect.poll(() => frame.evaluate(() => document.querySelectorAll('.nav-page').length)).toBe(0);
+    await expect.poll(() => notes(page)).toContain('the module closed its page (the start screen shows)');
+    await page.getByRole('button', { name: '← Back' }).click();
+    await expect.poll(() => notes(page)).toContain('host back: no page of the module is open; a native host would close the module here');
+    await page.context().close();
+  });
+
+  it('sets every answer back to its default, and keeps the defaults for the next visit', async () => {
+    const page = await openSimulator();
+    const group = page.getByRole('group', { name: 'Answer to openActivity' });
+    await group.getByRole('button', { name: 'no reply', exact: true }).click();
+    await page.getByRole('group', { name: 'Answer to registerApp' }).getByRole('button', { name: 'error', exact: true }).click();
+    await page.reload();
+    await expect.poll(() => group.getByRole('button', { name: 'no reply', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Reset answers to defaults' }).click();
+    expect(await group.getByRole('button', { name: 'success', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('group', { name: 'Answer to registerApp' }).getByRole('button', { name: 'true', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => notes(page)).toContain('answers set back to their defaults');
+    await page.reload();
+    expect(await group.getByRole('button', { name: 'success', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await page.context().close();
+  });
+
+  it.each([
+    ['a card set on the home route', 'Home', 'Cards: three', /^This set is for the my-ETC screen, but the module runs route "\/"/],
+    ['a home set on the my-ETC route', 'My ETC', 'Home: full', /^This set is for the home screen, but the module runs route "route_my"/],
+  ])('warns of %s, and not of a set that fits', async (_name, route, sample, warning) => {
+    const page = await openSimulator();
+    await page.getByRole('button', { name: new RegExp(`^${route}`) }).click();
+    await page.locator('[data-status="ready"]').waitFor();
+    await page.getByLabel('Sample set').selectOption({ label: sample });
+    await expect.poll(() => page.locator('.panel .warn').textContent()).toMatch(warning);
+    await page.getByLabel('Sample set').selectOption({ label: route === 'Home' ? 'Home: full' : 'Cards: one' });
+    expect(await page.locator('.panel .warn').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -30,3 +30,32 @@ describe('the host simulator at desktop widths', () => {
     await context.close();
   });
 });
+
+/** How far the module's screen (the frame in the phone) sticks out of the window or of the phone's column, in px. */
+const screenOverflow = () => {
+  const screen = document.querySelector('.screen')!.getBoundingClientRect();
+  const column = document.querySelector('.phone-box')!.getBoundingClientRect();
+  const room = { left: Math.max(0, column.left), top: Math.max(0, column.top), right: Math.min(window.innerWidth, column.right), bottom: Math.min(window.innerHeight, column.bottom) };
+  return Math.max(0, room.left - screen.left, room.top - screen.top, screen.right - room.right, screen.bottom - room.bottom);
+};
+
+describe('the host simulator in short windows', () => {
+  it.each([
+    [1280, 800],
+    [1024, 768],
+    [1024, 700],
+    [1440, 900],
+  ])('shows the whole phone at %i x %i', async (width, height) => {
+    const browser = await getBrowser();
+    const context = await browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('port')}/`);
+    await page.locator('[data-status="ready"]').waitFor();
+    // Once the frame has settled on its scale.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.screenshot({ path: `test-results/simulator-${width}x${height}.png` });
+    expect(await page.evaluate(screenOverflow)).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await context.close();
+  });
+});

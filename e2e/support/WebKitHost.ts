@@ -134,6 +134,11 @@ export class WebKitHost {
     await waitUntil(sized, `a view of ${size.width} x ${size.height}`);
   }
 
+  /** The driver's process: the host program is its child, the host's web process a grandchild. */
+  get driverPid(): number | undefined {
+    return this.driverProcess.pid;
+  }
+
   /** Runs W3C actions, then releases whatever they left pressed. */
   async actions(actions: object[]): Promise<void> {
     await this.driver.execute(new Command(Name.ACTIONS).setParameter('actions', actions));

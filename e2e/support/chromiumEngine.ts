@@ -66,6 +66,10 @@ class ChromiumSession implements ModuleSession {
     await this.host.page.evaluate(() => window.host.reload());
   }
 
+  async wheel({ x, y }: Point, deltaX: number): Promise<void> {
+    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX, deltaY: 0 });
+  }
+
   async back(): Promise<void> {
     await this.host.frame.evaluate(() => history.back());
   }

@@ -47,6 +47,8 @@ export interface ModuleSession {
   pan(from: Point, to: Point): Promise<void>;
   /** Reloads the page as a host recovering from a lost renderer does; resolves once the module is ready again. */
   reload(): Promise<void>;
+  /** A wheel or a trackpad's two fingers at a point, moving the content under it by (deltaX, 0). */
+  wheel(at: Point, deltaX: number): Promise<void>;
   /** The browser's back step, as a host's back button does it. */
   back(): Promise<void>;
   /** The browser's forward step, as a back-forward swipe the other way does it. */

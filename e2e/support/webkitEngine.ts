@@ -90,6 +90,12 @@ class WebKitSession implements ModuleSession {
     await ready;
   }
 
+  async wheel({ x, y }: Point, deltaX: number): Promise<void> {
+    await this.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const wheel = { type: 'scroll', origin: 'viewport', x: Math.round(x), y: Math.round(y), deltaX: Math.round(deltaX), deltaY: 0, duration: 200 };
+    await this.host.actions([{ type: 'wheel', id: 'wheel', actions: [wheel] }]);
+  }
+
   async back(): Promise<void> {
     await this.host.driver.navigate().back();
   }

@@ -11,6 +11,8 @@ export type ModuleHostOptions = {
   iframe: HTMLIFrameElement;
   /** Called for every envelope both ways and every console line of the module. */
   onLog?: (entry: LogEntry) => void;
+  /** The frame already shows the module (a host made for a page that reloaded itself). */
+  frameLoaded?: boolean;
 };
 
 /** The answer to every call once the frame has left the module. */
@@ -38,9 +40,10 @@ export class ModuleHost extends HostPeer {
   };
 
   /** Make the host before the frame loads, so that it sees the module's own load first. */
-  constructor({ iframe, onLog }: ModuleHostOptions) {
+  constructor({ iframe, onLog, frameLoaded = false }: ModuleHostOptions) {
     super({ post: (text) => iframe.contentWindow?.postMessage(text, this.moduleOrigin), onLog });
     this.iframe = iframe;
+    if (frameLoaded) this.frameLoads = 1;
     window.addEventListener('message', this.onWindowMessage);
     iframe.addEventListener('load', this.onFrameLoad);
   }

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { busyPortLine, listeningUrls } from './addresses.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const moduleDir = join(root, 'dist');
@@ -177,6 +178,14 @@ export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5173);
-  const { url } = await startServer({ port, host: process.env.HOST ?? '127.0.0.1' });
-  console.log(`Host simulator: ${url}`);
+  const host = process.env.HOST ?? '127.0.0.1';
+  try {
+    const started = await startServer({ port, host });
+    const [first, ...others] = listeningUrls(host, started.port);
+    console.log(`Host simulator: ${first}`);
+    for (const url of others) console.log(`  on the network (a phone on it): ${url}`);
+  } catch (error) {
+    console.error(error.code === 'EADDRINUSE' ? busyPortLine(port) : `The server cannot start on ${host}:${port}: ${error.message}`);
+    process.exit(1);
+  }
 }

@@ -1,4 +1,4 @@
-import type { Answers, BoolAnswer, ErrorSetting } from './answers';
+import { DEFAULT_ANSWERS, type Answers, type BoolAnswer, type ErrorSetting } from './answers';
 import { EVENT_CHANNEL, METHOD_CHANNEL, WECHAT_CHANNEL } from '../lib/ModuleHost';
 
 type Props = { answers: Answers; onChange: (answers: Answers) => void };
@@ -63,6 +63,11 @@ export function AnswersPanel(props: Props) {
   return (
     <section class="panel" aria-labelledby="answers-title">
       <h2 id="answers-title">Answers to the module</h2>
+      <div class="actions">
+        <button onClick={() => props.onChange(DEFAULT_ANSWERS)} title="Every answer back to success, as a newcomer expects">
+          Reset answers to defaults
+        </button>
+      </div>
       <AnswerRow
         {...props}
         which="openActivity"

@@ -1,9 +1,11 @@
 import { sampleGroups } from '../samples';
 import { prettyJson } from './jsonText';
 import { ReplyBadge, type ControlReply } from './ReplyBadge';
-import { sampleAt } from './sampleChoice';
+import { belongsElsewhere, MY_ETC_ROUTE, sampleAt } from './sampleChoice';
 
 type Props = {
+  /** The route the module runs, which decides the screen that reads the data. */
+  route: string;
   sample: string;
   text: string;
   edited: boolean;
@@ -34,6 +36,13 @@ export function DataPanel(props: Props) {
         </select>
       </label>
       {chosen && <p class="hint">{chosen.description}</p>}
+      {belongsElsewhere(props.sample, props.route) && (
+        <p class="warn" role="status">
+          {props.route === MY_ETC_ROUTE
+            ? `This set is for the home screen, but the module runs route "${props.route}" (the my-ETC screen): it shows nothing of it.`
+            : `This set is for the my-ETC screen, but the module runs route "${props.route}" (the home screen): it shows nothing of it.`}
+        </p>
+      )}
       <textarea
         class="mono json"
         aria-label="setData arguments"

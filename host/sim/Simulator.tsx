@@ -1,7 +1,9 @@
 // The host simulator: plays the native host for the module in a phone frame, with a control for
 // every host call, settable answers to the module's calls and a live log of both directions.
 import { Component, createRef } from 'preact';
+import { topLevelText, withId } from '../lib/envelopeText';
 import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/ModuleHost';
+import { DEFAULT_ANSWERS } from './answers';
 import { installAnswers, type Answers } from './answers';
 import { AnswersPanel } from './AnswersPanel';
 import { AppearancePanel, DEFAULT_SIM_APPEARANCE, type SimAppearance } from './AppearancePanel';
@@ -22,6 +24,8 @@ import { StatusLight, type ModuleStatus } from './StatusLight';
 
 const isDefault = (a: SimAppearance) =>
   a.textScale === DEFAULT_SIM_APPEARANCE.textScale && a.careMode === DEFAULT_SIM_APPEARANCE.careMode && a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
+/** The host calls whose last one a reloaded module gets again. */
+const RESENT_METHODS = ['setData', 'setAppearance'];
 
 /** How long the module may take to say ready before the light turns red. */
 const READY_PATIENCE_MS = 5000;
@@ -69,6 +73,28 @@ export class Simulator extends Component<object, State> {
   private readonly frame = createRef<HTMLIFrameElement>();
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
+  /** The last setData and setAppearance as sent, for a module that reloads itself. */
+  private readonly lastCalls = new Map<string, string>();
+  /** The frame whose loads are watched, and how often it has loaded. */
+  private watched: HTMLIFrameElement | null = null;
+  private frameLoads = 0;
+  private readonly onFrameLoad = () => {
+    const iframe = this.watched;
+    if (!iframe || ++this.frameLoads === 1) return;
+    // A load of the module's own page is the module reloading itself (a crash, location.reload):
+    // answer its new start and send it the last data again. Anything else is navigating away,
+    // which the host library handles.
+    let path = '';
+    try {
+      path = iframe.contentWindow?.location.pathname ?? '';
+    } catch {
+      return;
+    }
+    if (path !== '/module/' && path !== '/module/index.html') return;
+    this.note('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
+    this.setState({ status: 'loading', replies: {} });
+    this.attach(true);
+  };
 
   constructor() {
     super();
@@ -106,18 +132,27 @@ export class Simulator extends Component<object, State> {
   }
 
   componentWillUnmount() {
+    this.watched?.removeEventListener('load', this.onFrameLoad);
     this.host?.dispose();
     clearTimeout(this.readyTimer);
     delete (window as SimWindow).__veltoraConsole;
   }
 
-  /** A new host for the frame that was just made; the old one's replies no longer count. */
-  private attach() {
+  /** A new host for the frame that was just made, or that reloaded itself; the old one's replies no longer count. */
+  private attach(reloaded = false) {
     const iframe = this.frame.current;
     if (!iframe) return;
+    if (this.watched !== iframe) {
+      // Before the host's own listener, so a reload is seen before the host takes it for leaving.
+      this.watched?.removeEventListener('load', this.onFrameLoad);
+      this.watched = iframe;
+      this.frameLoads = 0;
+      iframe.addEventListener('load', this.onFrameLoad);
+    }
     this.host?.dispose();
     this.conversation = new Conversation();
-    const host = new ModuleHost({ iframe, onLog: (entry) => this.record(entry) });
+    if (!reloaded) this.lastCalls.clear();
+    const host = new ModuleHost({ iframe, onLog: (entry) => this.record(entry), frameLoaded: reloaded });
     this.host = host;
     installAnswers(host, () => this.state.answers);
     clearTimeout(this.readyTimer);
@@ -126,13 +161,55 @@ export class Simulator extends Component<object, State> {
       if (this.host !== host) return;
       clearTimeout(this.readyTimer);
       this.setState({ status: 'ready' });
-      // A reloaded module starts at the defaults: the host tells it the user's choice again.
-      if (!isDefault(this.state.appearance)) this.sendAppearance(this.state.appearance);
-      if (this.state.autoSend) this.sendData();
+      if (reloaded && this.lastCalls.size > 0) this.resend(host);
+      else {
+        // A new module starts at the defaults: the host tells it the user's choice again.
+        if (!isDefault(this.state.appearance)) this.sendAppearance(this.state.appearance);
+        if (this.state.autoSend) this.sendData();
+      }
     });
   }
 
+  /** The last data and appearance again, each under a new id. */
+  private resend(host: ModuleHost) {
+    for (const [method, text] of [...this.lastCalls]) {
+      const call = withId(text, '$ID');
+      if (call) this.run(method, () => host.callRaw(call));
+    }
+  }
+
+  /** Keeps the last of each call that a reloaded module needs again. */
+  private remember(entry: LogEntry) {
+    if (entry.dir !== 'out') return;
+    const method = topLevelText(entry.text, 'method');
+    if (method === null || topLevelText(entry.text, 'type') !== '"call"') return;
+    const name = JSON.parse(method) as string;
+    if (RESENT_METHODS.includes(name)) this.lastCalls.set(name, entry.text);
+  }
+
+  /** The host's back button: one step back in the module's view, and what it closed. */
+  private back = () => {
+    const view = this.frame.current?.contentWindow;
+    const open = () => view?.document.querySelectorAll('.nav-page').length ?? 0;
+    const before = open();
+    if (!view || before === 0) {
+      this.note('host back: no page of the module is open; a native host would close the module here');
+      return;
+    }
+    this.note('host back: one step back in the module\'s view');
+    view.history.back();
+    const started = Date.now();
+    const check = () => {
+      const now = open();
+      if (now < before) this.note(`the module closed its page (${now === 0 ? 'the start screen shows' : `${now} still open`})`);
+      else if (Date.now() - started < 2000) setTimeout(check, 50);
+      else this.note('the module closed no page');
+    };
+    setTimeout(check, 50);
+  };
+
   private record(entry: LogEntry) {
+    this.remember(entry);
     this.append({ ...entry, ...this.conversation.describe(entry) });
   }
 
@@ -200,6 +277,9 @@ export class Simulator extends Component<object, State> {
           </h1>
           <StatusLight status={s.status} />
           <RouteChooser route={s.route} onChoose={(route) => this.load(route)} />
+          <button class="back" onClick={this.back} title="The host's back button: closes the module's open page">
+            ← Back
+          </button>
           <button class="reload" onClick={() => this.load(s.route)} title="Start the module afresh with the same route">
             ⟳ Reload module
           </button>
@@ -210,6 +290,7 @@ export class Simulator extends Component<object, State> {
           </div>
           <div class="col-controls">
             <DataPanel
+              route={s.route}
               sample={s.sample}
               text={s.dataText}
               edited={s.dataEdited}
@@ -221,7 +302,13 @@ export class Simulator extends Component<object, State> {
               onSend={this.sendData}
             />
             <CallsPanel run={this.run} replies={s.replies} onHidden={(viewHidden) => this.setState({ viewHidden })} />
-            <AnswersPanel answers={s.answers} onChange={(answers) => this.setState({ answers })} />
+            <AnswersPanel
+              answers={s.answers}
+              onChange={(answers) => {
+                if (answers === DEFAULT_ANSWERS) this.note('answers set back to their defaults');
+                this.setState({ answers });
+              }}
+            />
             <AppearancePanel appearance={s.appearance} reply={s.replies.appearance} onChange={this.sendAppearance} />
           </div>
           <div class="col-log">

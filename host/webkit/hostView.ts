@@ -25,6 +25,10 @@ export type HostViewOptions = {
   onText: (text: string) => void;
   onRefused: (url: string) => void;
   onClosed: () => void;
+  /** The page's web process has ended; the view is blank until it loads again. */
+  onProcessEnded: (reason: number) => void;
+  /** A page has started to load, with the address it was started from. */
+  onPageCommitted: (url: string) => void;
 };
 
 /** A 375 x 812 window with one web view, wired as an iOS host wires its WKWebView. */
@@ -58,7 +62,10 @@ export function openHostView(options: HostViewOptions): HostView {
     return true;
   });
 
-  view.connect('web-process-terminated', (_view: unknown, reason: number) => console.error(`host: the web process ended, reason ${reason}`));
+  view.connect('web-process-terminated', (_view: unknown, reason: number) => options.onProcessEnded(reason));
+  view.connect('load-changed', (_view: unknown, event: number) => {
+    if (event === WebKit2.LoadEvent.COMMITTED) options.onPageCommitted(view.get_uri());
+  });
 
   // window.open asks for a new view: the module opens none.
   view.connect('create', (_view: unknown, action: any) => {
@@ -78,7 +85,7 @@ export function openHostView(options: HostViewOptions): HostView {
       try {
         view.evaluate_javascript_finish(result);
       } catch (error) {
-        // Before the module has loaded there is no receiver; the host waits for ready anyway.
+        // Before the module has loaded there is no receiver.
         console.error(`host: could not deliver a text: ${error}`);
       }
     });

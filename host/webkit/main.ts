@@ -9,10 +9,29 @@ import { HostPeer, type LogEntry } from '../lib/HostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
 import { appearanceQuery, readOptions } from './options';
+import { samples } from '../samples';
+import { ReloadRelay } from './ReloadRelay';
+import { reloadDelay, RELOAD_GAP_MS, terminationReason } from './reloadPacing';
 import { routeOf, sampleCall } from './sampleFeed';
-import { openTestLink } from './testLink';
+import { evaluateForTest, pressButton } from './testHooks';
+import { openTestLink, type LinkLine } from './testLink';
 
-const options = readOptions(System.programArgs);
+/** One line on the error stream and exit code 2, as for a command line it cannot follow. */
+function fail(message: string): never {
+  printerr(`veltora-webkit-host: ${message}`);
+  return System.exit(2);
+}
+
+const commandLine = readOptions(System.programArgs, samples.map((s) => s.name));
+if (commandLine.kind === 'help') {
+  print(commandLine.text);
+  System.exit(0);
+}
+if (commandLine.kind === 'error') fail(`${commandLine.message} (--help lists the options)`);
+const { options } = commandLine as Extract<typeof commandLine, { kind: 'run' }>;
+if (!GLib.getenv('DISPLAY') && !GLib.getenv('WAYLAND_DISPLAY')) {
+  fail('no display: `npm run host:webkit` runs the host under Xvfb, where --screenshot=FILE and --record=FILE show what it does');
+}
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
@@ -31,11 +50,31 @@ gtkSettings.gtk_xft_hintstyle = 'hintnone';
 const context = WebKit2.WebContext.get_default();
 registerBundleScheme(context, bundleDir);
 
-const userScript = options.userScript ? new TextDecoder().decode(GLib.file_get_contents(options.userScript)[1]) : null;
+function readScript(path: string): string {
+  try {
+    return new TextDecoder().decode(GLib.file_get_contents(path)[1]);
+  } catch (error) {
+    return fail(`cannot read the user script ${path}: ${error}`);
+  }
+}
+const userScript = options.userScript ? readScript(options.userScript) : null;
 
-const recordFile = options.record ? Gio.File.new_for_path(options.record) : null;
-const record = (line: unknown) =>
-  recordFile?.append_to(Gio.FileCreateFlags.NONE, null).write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
+/** A new file for each run: an old record would mix two sessions. */
+function openRecord(path: string): any {
+  try {
+    return Gio.File.new_for_path(path).replace(null, false, Gio.FileCreateFlags.REPLACE_DESTINATION, null);
+  } catch (error) {
+    return fail(`cannot write the record ${path}: ${error}`);
+  }
+}
+const recordStream = options.record ? openRecord(options.record) : null;
+const record = (line: unknown) => {
+  if (!recordStream) return;
+  recordStream.write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
+  recordStream.flush(null);
+};
+
+let exitCode = 0;
 
 function quit(why: string): void {
   console.log(`host: quitting: ${why}`);
@@ -43,28 +82,98 @@ function quit(why: string): void {
 }
 
 let current: HostView | null = null;
-const deliver = (text: string) => current?.send(text);
+// Between the two sides, so that a lost web process costs the host nothing but a reload.
+const relay = new ReloadRelay({
+  toModule: (text) => current?.send(text),
+  toHost: (text) => (link ? link.write({ text }) : peer!.receive(text)),
+});
+const deliver = (text: string) => relay.fromHost(text);
 
 // With a test on the link, the host only carries texts and the test answers; on its own, the
 // host answers every call as a native host would and feeds the sample data after ready.
-const link = options.link ? openTestLink(options.link, (line) => line.send !== undefined && deliver(line.send), quit) : null;
+const link = options.link ? openTestLink(options.link, onTestLine, quit) : null;
 const peer = link ? null : new HostPeer({ post: deliver, onLog: (entry: LogEntry) => record(entry) });
 
+function onTestLine(line: LinkLine): void {
+  if (typeof line.send === 'string') deliver(line.send);
+  if (typeof line.evaluate === 'string' && current) evaluateForTest(current.view, line.evaluate, (value) => link?.write({ evaluated: line.ref ?? null, value }));
+  if (line.button && current) pressButton(current.view, line.button);
+}
+
+/** The address the page was started from, with its parameters: a lost page is loaded again from it. */
+let pageUrl = startUrl;
+let sampleFed = false;
+let reloading = false;
+let lastReloadAt: number | null = null;
+/** The reload that waits, and the watch on a reloaded page until it is ready. */
+const timers: { reload: number | null; watchdog: number | null } = { reload: null, watchdog: null };
+
 function onModuleText(text: string): void {
-  if (link) return link.write({ text });
-  peer!.receive(text);
-  if (options.sample && isReady(text) && current) {
-    const call = sampleCall(options.sample, routeOf(current.view.get_uri()), options.dataBase);
-    if (call) void peer!.callRaw(call).then(() => options.screenshot && saveScreenshot(options.screenshot));
+  relay.fromModule(text);
+  if (!isReady(text)) return;
+  stopTimer('watchdog');
+  if (link || sampleFed || !current) return;
+  // Once a page: a reloaded one gets its data again from the relay.
+  sampleFed = true;
+  const shot = () => options.screenshot && saveScreenshot(options.screenshot);
+  const call = options.sample ? sampleCall(options.sample, routeOf(pageUrl), options.dataBase) : null;
+  if (call) void peer!.callRaw(call).then(shot);
+  else shot();
+}
+
+function onPageCommitted(url: string): void {
+  if (reloading) {
+    reloading = false;
+    return;
   }
+  pageUrl = url;
+  sampleFed = false;
+  relay.newPage();
+}
+
+function onProcessEnded(reason: number): void {
+  relay.pageLost();
+  stopTimer('watchdog');
+  if (timers.reload !== null) return;
+  const wait = reloadDelay(lastReloadAt, Date.now());
+  const when = wait > 0 ? ` in ${(wait / 1000).toFixed(1)} s (one reload per ${RELOAD_GAP_MS / 1000} s)` : '';
+  console.log(`host: the web process ended (${terminationReason(reason)}): reloading the page${when}, then sending its data again`);
+  scheduleReload(wait);
+}
+
+function scheduleReload(wait: number): void {
+  timers.reload = GLib.timeout_add(GLib.PRIORITY_DEFAULT, wait, () => {
+    timers.reload = null;
+    lastReloadAt = Date.now();
+    reloading = true;
+    current?.view.load_uri(pageUrl);
+    // A process killed while it starts may end without a word: a page not ready in time is lost too.
+    timers.watchdog = GLib.timeout_add(GLib.PRIORITY_DEFAULT, RELOAD_GAP_MS, () => {
+      timers.watchdog = null;
+      console.log(`host: the reloaded page is not ready after ${RELOAD_GAP_MS / 1000} s: reloading it again`);
+      scheduleReload(0);
+      return GLib.SOURCE_REMOVE;
+    });
+    return GLib.SOURCE_REMOVE;
+  });
+}
+
+function stopTimer(name: keyof typeof timers): void {
+  if (timers[name] !== null) GLib.source_remove(timers[name]);
+  timers[name] = null;
 }
 
 /** The pictures come from the server after the data: give them a moment, then save the view. */
 function saveScreenshot(path: string): void {
   GLib.timeout_add(GLib.PRIORITY_DEFAULT, 2000, () => {
     current?.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, null, (view: any, result: unknown) => {
-      view.get_snapshot_finish(result).writeToPNG(path);
-      console.log(`host: screenshot written to ${path}`);
+      try {
+        view.get_snapshot_finish(result).writeToPNG(path);
+        console.log(`host: screenshot written to ${path}`);
+      } catch (error) {
+        printerr(`veltora-webkit-host: cannot write the screenshot ${path}: ${error}`);
+        exitCode = 1;
+      }
       Gtk.main_quit();
     });
     return GLib.SOURCE_REMOVE;
@@ -92,6 +201,8 @@ function openView(): HostView {
       record({ refused: url });
     },
     onClosed: () => quit('the window was closed'),
+    onProcessEnded,
+    onPageCommitted,
   });
   return current;
 }
@@ -105,3 +216,4 @@ if (options.automation) {
   openView().view.load_uri(startUrl);
 }
 Gtk.main();
+System.exit(exitCode);

@@ -8,8 +8,12 @@ const program = fileURLToPath(new URL('./veltora-webkit-host', import.meta.url))
 const { server, url } = await startServer({ port: 0 });
 const args = [`--data-base=${url}kelvo-web/`, ...process.argv.slice(2)];
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
-if (!hasDisplay) console.log('No display: the host runs under Xvfb, where nobody sees it');
-const child = hasDisplay
+// The help needs no window.
+const helpOnly = process.argv.slice(2).some((arg) => arg === '--help' || arg === '-h');
+if (!hasDisplay && !helpOnly) {
+  console.log('No display: the host runs under Xvfb, where nobody sees it; --screenshot=FILE or --record=FILE show what it does');
+}
+const child = hasDisplay || helpOnly
   ? spawn(program, args, { stdio: 'inherit' })
   : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', program, ...args], { stdio: 'inherit' });
 child.on('exit', (code) => {

@@ -1,7 +1,12 @@
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 
-export type LinkLine = { send?: string };
+/**
+ * A line from the test: an envelope to deliver, or a look into the page (`evaluate`, answered
+ * with `{ evaluated: ref, value }`) and a mouse button on the view (`button`), for a test that
+ * runs the host without a driver, which would end its session when the web process dies.
+ */
+export type LinkLine = { send?: string; evaluate?: string; ref?: number; button?: { press: boolean; x: number; y: number } };
 
 /**
  * A test's line to the host: a Unix socket that carries JSON lines. The host writes what the

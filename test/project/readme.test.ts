@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -22,11 +23,16 @@ function layoutPaths(): string[] {
   });
 }
 
-/** Folders that git ignores: build output, not part of the layout. */
-const ignoredFolders = readFileSync(resolve(ROOT, '.gitignore'), 'utf8')
-  .split('\n')
-  .filter((line) => line.endsWith('/'))
-  .map((line) => line.slice(0, -1));
+/**
+ * The top folders of what git keeps: an untracked folder (an editor's settings) or an ignored
+ * one (build output) is not part of the layout.
+ */
+function trackedFolders(): string[] {
+  const files = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' }).split('\0');
+  const folders = new Set(files.filter((file) => file.includes('/')).map((file) => file.split('/')[0]));
+  // The pictures' sources sit beside public/images/, which the layout names.
+  return [...folders].filter((name) => name !== 'assets');
+}
 
 describe('the README', () => {
   it('names in its layout only what is there', () => {
@@ -38,10 +44,19 @@ describe('the README', () => {
 
   it('shows every folder of the repository in its layout', () => {
     const shown = new Set(layoutPaths().map((path) => path.split('/')[0]));
-    const folders = readdirSync(ROOT, { withFileTypes: true })
-      .filter((e) => e.isDirectory() && !['.git', 'assets', ...ignoredFolders].includes(e.name))
-      .map((e) => e.name);
-    expect(folders.filter((name) => !shown.has(name))).toEqual([]);
+    expect(trackedFolders().filter((name) => !shown.has(name))).toEqual([]);
+  });
+
+  it('leaves out a folder that git does not keep', () => {
+    const stray = resolve(ROOT, '.stray-editor-settings');
+    mkdirSync(stray, { recursive: true });
+    writeFileSync(resolve(stray, 'settings.json'), '{}');
+    try {
+      expect(trackedFolders()).not.toContain('.stray-editor-settings');
+      expect(trackedFolders()).toEqual(expect.arrayContaining(['src', 'host', 'docs']));
+    } finally {
+      rmSync(stray, { recursive: true, force: true });
+    }
   });
 
   it.each(['docs/security.md', 'docs/performance.md', 'docs/host-integration.md', 'docs/accessibility.md'])('links %s', (doc) => {

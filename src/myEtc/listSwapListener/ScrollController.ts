@@ -4,6 +4,8 @@ import { animateScroll, type ScrollAnimation } from '../../toolkit/scrollAnimati
 /** What the swipe listener needs of a list: an animated move of its offset. */
 export interface ListController {
   animateTo(target: number, durationMs: number, curve: Curve): ScrollAnimation;
+  /** Where the list stands now, for a snap after a wheel. */
+  readonly offset?: number;
 }
 
 // The move that holds an element still, whichever controller started it.

@@ -3,7 +3,7 @@ import { createElement, type ComponentChildren, type VNode } from 'preact';
 import { log } from '../../util/log';
 import type { ListController } from './ScrollController';
 import { RawPointerListener, type Offset, type RawPointerListenerProps } from './RawPointerListener';
-import { decideSnap, indexAfter, reportsPage, snapTarget } from './snapDecision';
+import { decideSnap, decideWheelSnap, indexAfter, reportsPage, snapTarget, type SnapMove } from './snapDecision';
 import { easeIn } from '../../toolkit/curves';
 import type { ScrollAnimation } from '../../toolkit/scrollAnimation';
 import { errorMessage } from '../../util/errorMessage';
@@ -46,7 +46,11 @@ export class ListSwapListener {
     this.pageCount = pageCount;
     this.onPageChanged = onPageChanged;
     this.listController = listController;
-    return createElement(RawPointerListener, { onDown: this._onPointerDown, onUp: this.getPointUpListenerInHorizontal() }, child);
+    return createElement(
+      RawPointerListener,
+      { onDown: this._onPointerDown, onUp: this.getPointUpListenerInHorizontal(), onWheelEnd: this._onWheelEnd },
+      child,
+    );
   }
 
   private readonly _onPointerDown = (position: Offset) => {
@@ -62,18 +66,27 @@ export class ListSwapListener {
       this.upPosition = position;
       const dx = this.downPosition.x - this.upPosition.x;
       const dy = this.downPosition.y - this.upPosition.y;
-      const move = decideSnap({ dx, dy, pageWidth: this.pageWidth });
-      const target = snapTarget(move, this.pageIndex, this.pageWidth);
-      // Read the index when the move is over, not now: an earlier move may still complete.
-      const completion =
-        move === 'settle'
-          ? undefined
-          : () => {
-              this.pageIndex = indexAfter(move, this.pageIndex, this.pageCount);
-              if (reportsPage(move)) this.onPageChanged(this.pageIndex);
-            };
-      this.scrollAnimToOffset(this.listController, target, completion);
+      this.snap(decideSnap({ dx, dy, pageWidth: this.pageWidth }));
     };
+  }
+
+  /** A wheel or trackpad has moved the list and stopped: on to whole cards, as after a finger. */
+  private readonly _onWheelEnd = () => {
+    const offset = this.listController?.offset;
+    if (offset !== undefined) this.snap(decideWheelSnap(offset, this.pageIndex, this.pageWidth));
+  };
+
+  private snap(move: SnapMove): void {
+    const target = snapTarget(move, this.pageIndex, this.pageWidth);
+    // Read the index when the move is over, not now: an earlier move may still complete.
+    const completion =
+      move === 'settle'
+        ? undefined
+        : () => {
+            this.pageIndex = indexAfter(move, this.pageIndex, this.pageCount);
+            if (reportsPage(move)) this.onPageChanged(this.pageIndex);
+          };
+    this.scrollAnimToOffset(this.listController, target, completion);
   }
 
   /**

@@ -35,6 +35,14 @@ export function decideSnap({ dx, dy, pageWidth }: SnapInput): SnapMove {
   return 'settle';
 }
 
+/**
+ * Where the list goes once a wheel or a trackpad has stopped moving it: as if a finger had
+ * moved it as far from the current card.
+ */
+export function decideWheelSnap(offset: number, pageIndex: number, pageWidth: number): SnapMove {
+  return decideSnap({ dx: offset - pageIndex * pageWidth, dy: 0, pageWidth });
+}
+
 /** The scroll offset to animate to; not clamped to the list's range. */
 export function snapTarget(move: SnapMove, pageIndex: number, pageWidth: number): number {
   switch (move) {

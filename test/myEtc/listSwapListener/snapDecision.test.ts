@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideSnap, indexAfter, reportsPage, snapTarget } from '../../../src/myEtc/listSwapListener/snapDecision';
+import { decideSnap, decideWheelSnap, indexAfter, reportsPage, snapTarget } from '../../../src/myEtc/listSwapListener/snapDecision';
 
 // A 375-pixel-wide view: one card is 740 units = 370 px, the page threshold 46.25 px.
 const PAGE = 370;
@@ -63,5 +63,19 @@ describe('the index once a move is over', () => {
 
   it('reports only page moves to the screen', () => {
     expect(['stay', 'next', 'previous', 'settle'].map((m) => reportsPage(m as never))).toEqual([false, true, true, false]);
+  });
+});
+
+describe('the snap decision when a wheel or trackpad has stopped', () => {
+  const W = 370;
+  it.each([
+    ['on the card', 370, 1, 'stay'],
+    ['a little past it', 375, 1, 'stay'],
+    ['short of a step onwards', 370 + 40, 1, 'settle'],
+    ['a step onwards', 370 + 60, 1, 'next'],
+    ['a step back', 370 - 60, 1, 'previous'],
+    ['far past the next card', 370 * 2.6, 1, 'next'],
+  ] as const)('%s', (_name, offset, index, move) => {
+    expect(decideWheelSnap(offset, index, W)).toBe(move);
   });
 });
