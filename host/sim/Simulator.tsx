@@ -84,7 +84,7 @@ export class Simulator extends Component<object, State> {
     // A load of the module's own page is the module reloading itself (a crash, location.reload):
     // answer its new start and send it the last data again. Anything else is navigating away,
     // which the host library handles.
-    let path = '';
+    let path: string;
     try {
       path = iframe.contentWindow?.location.pathname ?? '';
     } catch {
