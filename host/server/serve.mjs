@@ -36,19 +36,19 @@ const CONSOLE_TAP = `(function () {
   };
 })();`;
 
-function send(res, status, type, body) {
+export function send(res, status, type, body) {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
   res.end(body);
 }
 
-function sendFile(res, file, extraHeaders = {}) {
+export function sendFile(res, file, extraHeaders = {}) {
   if (!existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found');
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...extraHeaders });
   createReadStream(file).pipe(res);
 }
 
 /** A file inside dir for a URL path, or null when the path leaves it. */
-function inside(dir, urlPath) {
+export function inside(dir, urlPath) {
   const file = normalize(join(dir, decodeURIComponent(urlPath)));
   return file === dir || file.startsWith(dir + '/') ? file : null;
 }
@@ -92,7 +92,7 @@ function handle(req, res, { consoleTap }) {
     return name ? sendFile(res, join(pictureDir, name)) : send(res, 404, 'text/plain', 'no fileName');
   }
   if (path === '/sim/console-tap.js') return send(res, 200, TYPES['.js'], CONSOLE_TAP);
-  if (path === '/module' ) {
+  if (path === '/module') {
     res.writeHead(301, { location: '/module/' });
     return res.end();
   }
