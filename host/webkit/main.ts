@@ -11,12 +11,18 @@ import { openHostView, type HostView } from './hostView';
 import { readOptions } from './options';
 import { routeOf, sampleCall } from './sampleFeed';
 import { openTestLink } from './testLink';
+import { startUpdates } from './updates';
 
 const options = readOptions(System.programArgs);
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
-const startUrl = options.url ?? `${Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri()}?route=${encodeURIComponent(options.route)}`;
+// The embedded bundle, or a stored update that has passed its checks; after a rollback, another.
+const updates = startUpdates(options, bundleDir, (url) => {
+  bundleRoots.push(url);
+  current?.view.load_uri(url);
+});
+const startUrl = options.url ?? updates.url;
 const bundleRoots = [startUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
 
 Gtk.init(null);
@@ -47,6 +53,7 @@ const link = options.link ? openTestLink(options.link, (line) => line.send !== u
 const peer = link ? null : new HostPeer({ post: deliver, onLog: (entry: LogEntry) => record(entry) });
 
 function onModuleText(text: string): void {
+  if (isReady(text)) updates.ready();
   if (link) return link.write({ text });
   peer!.receive(text);
   if (options.sample && isReady(text) && current) {
@@ -89,6 +96,7 @@ function openView(): HostView {
     },
     onClosed: () => quit('the window was closed'),
   });
+  updates.watch(current.view);
   return current;
 }
 

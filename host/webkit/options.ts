@@ -19,6 +19,12 @@ export type HostOptions = {
   screenshot: string | null;
   /** A script file run in every page before the page's own, as an app's WKUserScript is. */
   userScript: string | null;
+  /** The update channel (ends in "/"), its pinned public keys (PEM files) and the updater's folder. */
+  updates: string | null;
+  updateKeys: string[];
+  stateDir: string | null;
+  /** How long a new version may take to say ready before it is rolled back. */
+  readyTimeoutMs: number | null;
 };
 
 const DEFAULT_DATA_BASE = 'http://127.0.0.1:5173/kelvo-web/';
@@ -36,6 +42,10 @@ export function readOptions(args: readonly string[]): HostOptions {
     automation: false,
     screenshot: null,
     userScript: null,
+    updates: null,
+    updateKeys: [],
+    stateDir: null,
+    readyTimeoutMs: null,
   };
   for (const arg of args) {
     const [, name, value = ''] = /^--([a-z-]+)(?:=(.*))?$/s.exec(arg) ?? [];
@@ -49,6 +59,10 @@ export function readOptions(args: readonly string[]): HostOptions {
     else if (name === 'record') options.record = value;
     else if (name === 'screenshot') options.screenshot = value;
     else if (name === 'user-script') options.userScript = value;
+    else if (name === 'updates') options.updates = value.endsWith('/') ? value : `${value}/`;
+    else if (name === 'update-key') options.updateKeys.push(value);
+    else if (name === 'state-dir') options.stateDir = value;
+    else if (name === 'ready-timeout' && /^[1-9]\d*$/.test(value)) options.readyTimeoutMs = Number(value);
     else throw new Error(`unknown option --${name}`);
   }
   return options;

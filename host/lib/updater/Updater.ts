@@ -176,6 +176,7 @@ export class Updater {
     if (!isVersionText(version)) return refuse('latest.json names no version of the form 1.2.3+4');
     const state = this.state();
     if (state.bad.includes(version)) return refuse(`${version} failed to start before and is not tried again`);
+    if (version === this.current?.version) return this.upToDate(`${version} is running`, version);
     if (version === state.next) return this.upToDate(`${version} is stored and runs at the next start`, version);
     const newest = this.newestHeld(state);
     const order = compareVersions(version, newest);
