@@ -62,7 +62,10 @@ export function readOptions(args: readonly string[]): HostOptions {
     else if (name === 'updates') options.updates = value.endsWith('/') ? value : `${value}/`;
     else if (name === 'update-key') options.updateKeys.push(value);
     else if (name === 'state-dir') options.stateDir = value;
-    else if (name === 'ready-timeout' && /^[1-9]\d*$/.test(value)) options.readyTimeoutMs = Number(value);
+    else if (name === 'ready-timeout') {
+      if (!/^[1-9]\d{0,6}$/.test(value)) throw new Error('--ready-timeout takes a number of milliseconds');
+      options.readyTimeoutMs = Number(value);
+    }
     else throw new Error(`unknown option --${name}`);
   }
   return options;

@@ -75,7 +75,9 @@ export function startUpdates(options: HostOptions, embeddedDir: string, load: (u
       view.connect('web-process-terminated', () => {
         const before = watched.running;
         const after = watched.processDied();
-        if (after.url !== before?.url) {
+        // A version on trial is loaded again here, or the last good one after its second death;
+        // the host's own reload of a version that said ready is not the updater's business.
+        if (before?.trial) {
           say(after);
           load(after.url + query);
         }
