@@ -1,6 +1,6 @@
 // The host simulator's server: the simulator and test harness pages, the built module under
 // /module/, and sample pictures at the address the module builds for them.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,10 @@ const moduleDir = join(root, 'dist');
 const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
 const benchDir = join(root, 'dist-bench/bare');
+// Update packages the simulator can load: `npm run package` writes them here.
+const PACKAGE_DIR = resolve(process.env.VELTORA_PACKAGES ?? join(root, 'release'));
+export const PACKAGE_PATH = '/package/';
+const VERSION_NAME = /^\d+\.\d+\.\d+\+\d+$/;
 export const PICTURE_PATH = '/kelvo-web/download/userResource/img.do';
 const FLOOR_DIR = '/bench/floor/';
 export const FLOOR_PAGE = `${FLOOR_DIR}index.html`;
@@ -70,8 +74,7 @@ export function pictureName(rawQuery) {
  * The module's index.html, with the console tap unless `consoleTap` is false; `policy: false`
  * drops its content security policy.
  */
-function sendModulePage(res, { consoleTap, policy = true }) {
-  const file = join(moduleDir, 'index.html');
+function sendModulePage(res, { consoleTap, policy = true, file = join(moduleDir, 'index.html') }) {
   if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
   let html = readFileSync(file, 'utf8');
   if (consoleTap) html = html.replace('<head>', '<head><script src="/sim/console-tap.js"></script>');
@@ -79,7 +82,7 @@ function sendModulePage(res, { consoleTap, policy = true }) {
   return send(res, 200, TYPES['.html'], html);
 }
 
-function handle(req, res, { consoleTap }) {
+function handle(req, res, { consoleTap, packageDir }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
   try {
@@ -108,6 +111,17 @@ function handle(req, res, { consoleTap }) {
     const file = inside(benchDir, path === '/bench/' ? '/index.html' : path.slice('/bench'.length));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
   }
+  if (path === PACKAGE_PATH) {
+    const versions = existsSync(packageDir) ? readdirSync(packageDir).filter((name) => VERSION_NAME.test(name)) : [];
+    return send(res, 200, TYPES['.json'], JSON.stringify({ versions }));
+  }
+  if (path.startsWith(PACKAGE_PATH)) {
+    const file = inside(packageDir, path.slice(PACKAGE_PATH.length - 1));
+    if (!file) return send(res, 403, 'text/plain', 'forbidden');
+    // A package's page gets the console tap too, unless asked for as it is (to check its hash).
+    if (rawQuery !== 'as-is' && /^\/package\/[^/]+\/index\.html$/.test(path) && existsSync(file)) return sendModulePage(res, { consoleTap, file });
+    return sendFile(res, file);
+  }
   if (path.startsWith('/module/')) {
     const file = inside(moduleDir, path.slice('/module'.length));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
@@ -118,10 +132,11 @@ function handle(req, res, { consoleTap }) {
 
 /**
  * Starts the server; resolves with its address. Port 0 picks a free one. Without `consoleTap`
- * the module's page is served exactly as built, as a native host loads it.
+ * the module's page is served exactly as built, as a native host loads it. `packageDir` holds
+ * the update packages the simulator can load (release/ by default).
  */
-export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true } = {}) {
-  const server = createServer((req, res) => handle(req, res, { consoleTap }));
+export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR } = {}) {
+  const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir }));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -10,6 +10,8 @@ import { Conversation } from './conversation';
 import { DataPanel } from './DataPanel';
 import { jsonProblem, sampleText } from './jsonText';
 import { LogView } from './LogView';
+import { checkPackage } from './packageCheck';
+import { PackageChooser } from './PackageChooser';
 import { PhoneFrame } from './PhoneFrame';
 import { replySummary } from './replies';
 import type { ControlReply } from './ReplyBadge';
@@ -38,6 +40,10 @@ type State = {
   pretty: boolean;
   /** The hidden flag the module last took from us. */
   viewHidden: boolean;
+  /** The update package the frame runs, or null for the built bundle. */
+  pkg: string | null;
+  /** The package check under way or its refusal. */
+  pkgNote: string | null;
 };
 
 type SimWindow = Window & { __veltoraConsole?: (line: string) => void };
@@ -82,6 +88,8 @@ export class Simulator extends Component<object, State> {
       filters: ALL_ENTRIES,
       pretty: false,
       viewHidden: false,
+      pkg: null,
+      pkgNote: null,
     };
   }
 
@@ -151,6 +159,22 @@ export class Simulator extends Component<object, State> {
     }));
   }
 
+  /** Loads an update package once it passes the checks a host makes; a refusal keeps the running bundle. */
+  private choosePackage = async (version: string | null) => {
+    if (version === null) {
+      this.note('loading the built bundle');
+      return this.setState((s) => ({ pkg: null, pkgNote: null, session: s.session + 1, status: 'loading', replies: {}, viewHidden: false }));
+    }
+    this.setState({ pkgNote: `checking package ${version}…` });
+    const check = await checkPackage(`/package/${encodeURIComponent(version)}/`, '/package/update-public.pem');
+    if (!check.ok) {
+      this.note(`package ${version} refused: ${check.reason}`);
+      return this.setState({ pkgNote: `package ${version} refused: ${check.reason}` });
+    }
+    this.note(`loading package ${check.version}: signature and ${check.files} files (${check.bytes} bytes) checked`);
+    this.setState((s) => ({ pkg: version, pkgNote: null, session: s.session + 1, status: 'loading', replies: {}, viewHidden: false }));
+  };
+
   private run: Run = (key, action) => {
     const host = this.host;
     if (!host) return;
@@ -177,7 +201,8 @@ export class Simulator extends Component<object, State> {
   };
 
   render(_: object, s: State) {
-    const src = moduleUrl(new URL('/module/', window.location.href).toString(), s.route);
+    const base = s.pkg ? `/package/${encodeURIComponent(s.pkg)}/` : '/module/';
+    const src = moduleUrl(new URL(base, window.location.href).toString(), s.route);
     return (
       <div class="sim">
         <header class="bar">
@@ -186,6 +211,7 @@ export class Simulator extends Component<object, State> {
           </h1>
           <StatusLight status={s.status} />
           <RouteChooser route={s.route} onChoose={(route) => this.load(route)} />
+          <PackageChooser running={s.pkg} note={s.pkgNote} onChoose={(version) => void this.choosePackage(version)} />
           <button class="reload" onClick={() => this.load(s.route)} title="Start the module afresh with the same route">
             ⟳ Reload module
           </button>
