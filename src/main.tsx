@@ -4,6 +4,8 @@ import { getBridge } from './bridge';
 import { installLiveResourceCounter } from './util/liveResources';
 import { getEventBus } from './util/EventBus';
 import { readRouteName } from './app/routeName';
+import { appearanceFromQuery, applyAppearance } from './style/appearance';
+import { log } from './util/log';
 import './style/app.css';
 
 export function main(): void {
@@ -13,6 +15,8 @@ export function main(): void {
       pendingCalls: getBridge().pendingCount,
     }));
   }
+  // Before the first frame, so that it is drawn as the host asked.
+  applyAppearance(appearanceFromQuery(window.location.search, log));
   document.title = 'Veltora';
   const root = document.getElementById('app')!;
   render(<MyApp routeName={readRouteName(window.location.search)} navigator={createNavigator()} />, root);

@@ -1,47 +1,35 @@
+// The state every host-connected start screen builds on.
 import { Component } from 'preact';
-import { getBridge, logCallFailure, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from '../bridge';
+import { getBridge, PlatformException, type Bridge, type MethodCall, type StreamSubscription } from '../bridge';
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from '../bridge/channels';
-import { decode } from '../bridge/codec';
-import { isMap, Real, textForm, type PlainMap } from '../bridge/values';
-import { FLUTTER_PREFIX, MINI_PROGRAM_PREFIX, parseMiniProgram } from '../links/linkText';
+import { textForm } from '../bridge/values';
+import { WeChatSdk, type LaunchResult } from '../bridge/WeChatSdk';
+import { LinkOpener } from '../links/LinkOpener';
 import type { Opener } from '../links/opener';
 import { RecentOpens } from '../links/RecentOpens';
+import { applyAppearance, onAppearanceChange, type Appearance } from '../style/appearance';
+import { onScreenWidthChange } from '../style/designUnits';
+import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
+import { eventBus, HideEvent } from '../util/EventBus';
 import { log } from '../util/log';
 import { getPlatformName } from '../util/platform';
-import { onScreenWidthChange } from '../style/designUnits';
-import { eventBus, HideEvent } from '../util/EventBus';
 import { settings } from '../util/settings';
-import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
 import { Utils } from '../util/Utils';
-import { WeChatSdk, type LaunchResult } from '../bridge/WeChatSdk';
+import { answerHostCall, readCallFlutter, readHidden, type HostCallTarget, type PageData } from './hostCalls';
 
-export type PageData = PlainMap;
-
-// The kind alone: the value itself may be any size.
-function valueKind(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  if (value instanceof Real) return 'number';
-  return isMap(value) ? 'map' : typeof value;
-}
-
-/**
- * The title as the host takes it: a text, or null. The maps the host reads have fixed keys,
- * so an absent title is sent as null too; a title of another type is dropped with a log line.
- */
-function wireTitle(title: unknown): string | null {
-  if (typeof title === 'string') return title;
-  if (title !== null && title !== undefined) log(`openActivity: the title is not a text (${valueKind(title)}), sent as null`);
-  return null;
-}
+export type { PageData } from './hostCalls';
 
 const MESSAGE_REPLY = '收到Native的消息：接受成功';
-const CONTEXT_PATH = '/kelvo-web/';
+
+/** What the module tells the host it supports, in its `ready` envelope. */
+export const FEATURES = ['appearance'];
 
 /**
  * The state every host-connected start screen builds on: the host's channels, the page data,
- * the hidden flag and link opening.
+ * the hidden flag and link opening. The host's calls are checked and dispatched in
+ * `hostCalls`; the link rules live in the link opener.
  */
-export abstract class BaseState<P = object, S = object> extends Component<P, S> {
+export abstract class BaseState<P = object, S = object> extends Component<P, S> implements HostCallTarget {
   static contextType = NavigatorContext;
   declare context: Navigator<Opener> | null;
 
@@ -51,9 +39,14 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   pageData: PageData | null = null;
   eventSubscription: StreamSubscription | null = null;
   hidden = false;
-  private stopFollowingWidth: (() => void) | null = null;
   /** Accepted opens that can still drop a repeat. */
   readonly lastOpenTimes = new RecentOpens();
+  /**
+   * Opens a link: a module screen, a WeChat mini program, or a host page. A repeat of a link
+   * within about a second is dropped. Callers do not wait; a failure is logged, never thrown.
+   */
+  readonly openActivity: Opener;
+  private stopFollowing: Array<() => void> = [];
 
   constructor(props: P, context?: unknown) {
     super(props, context);
@@ -61,6 +54,13 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.weChatSdk = new WeChatSdk(this.bridge);
     // Registration is fire and forget: its outcome changes nothing here.
     this.weChatSdk.registerApp(settings.weChatAppId, settings.universalLink).catch(() => undefined);
+    this.openActivity = new LinkOpener({
+      bridge: this.bridge,
+      weChatSdk: this.weChatSdk,
+      pages: () => this.context,
+      recentOpens: this.lastOpenTimes,
+      now: () => Utils.unix_timestamp(),
+    }).open;
   }
 
   /** Runs a change of the state's fields and marks the screen for rebuilding. */
@@ -83,14 +83,14 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.handleMethodChannelReceive();
     this.handleEventChannelReceive();
     this.weChatSdk.onLaunchResult((result) => this._listenMiniProgram(result));
-    // Sizes are in design units, so a new width means a new layout.
-    this.stopFollowingWidth = onScreenWidthChange(() => this.update());
-    this.bridge.sendReady();
+    // Sizes are in design units and text follows the host's scale: either change means a new layout.
+    this.stopFollowing = [onScreenWidthChange(() => this.update()), onAppearanceChange(() => this.update())];
+    this.bridge.sendReady(FEATURES);
   }
 
   dispose(): void {
-    this.stopFollowingWidth?.();
-    this.stopFollowingWidth = null;
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
     if (this.eventSubscription) {
       void this.eventSubscription.cancel();
       this.eventSubscription = null;
@@ -124,32 +124,19 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   async platformCallHandler(call: MethodCall): Promise<unknown> {
     log(`flutter: ${call.method}  `);
-    switch (call.method) {
-      case 'getPlatform':
-        return this.getPlatformName();
-      case 'setData':
-        this.setData(call.args);
-        return null;
-      case 'onHiddenChanged':
-        this.onHiddenChanged(call.args);
-        return null;
-      case 'callFlutter':
-        this.callFlutter(call.args);
-        return null;
-      default:
-        return null;
-    }
+    return answerHostCall(call, this);
   }
 
-  private setData(args: unknown): void {
-    if (!isMap(args)) throw new TypeError('setData takes a map');
-    const address = args.VIRTUAL_ADDR;
-    // Checked before anything is stored, so a refused map leaves the screen as it was.
-    if (typeof address !== 'string') throw new TypeError('setData: VIRTUAL_ADDR must be a text');
+  takePageData(pageData: PageData, baseAddress: string): void {
     this.update(() => {
-      this.pageData = args;
-      this.baseAddress = address.replaceAll(CONTEXT_PATH, '');
+      this.pageData = pageData;
+      this.baseAddress = baseAddress;
     });
+  }
+
+  takeAppearance(change: Partial<Appearance>): void {
+    // Every screen listens, pushed ones included; this one rebuilds through its listener.
+    applyAppearance(change);
   }
 
   getPlatformName(): string {
@@ -157,30 +144,17 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   }
 
   onHiddenChanged(value: unknown): void {
-    if (typeof value !== 'boolean') throw new TypeError('onHiddenChanged takes a boolean');
-    if (value) eventBus.fire(new HideEvent());
+    const hidden = readHidden(value);
+    if (hidden) eventBus.fire(new HideEvent());
     this.update(() => {
-      this.hidden = value;
+      this.hidden = hidden;
     });
   }
 
   callFlutter(text: unknown): void {
-    if (typeof text !== 'string') throw new TypeError('callFlutter takes a JSON text');
-    let request: unknown;
-    try {
-      request = decode(text);
-    } catch {
-      throw new SyntaxError('callFlutter: not valid JSON');
-    }
-    if (!isMap(request)) throw new TypeError('callFlutter: not a JSON object');
-    const method = request.method;
-    if (typeof method !== 'string') throw new TypeError('callFlutter: method must be a text');
-    if (method === 'openActivity') {
-      const params = request.params;
-      if (!Array.isArray(params) || params.length === 0) throw new RangeError('callFlutter: openActivity needs a link in params');
-      void this.openActivity(params[0], '', false);
-    }
-    log(`callFlutter:${method}`);
+    const request = readCallFlutter(text);
+    if (request.method === 'openActivity') void this.openActivity(request.link, '', false);
+    log(`callFlutter:${request.method}`);
   }
 
   _onData(event: unknown): void {
@@ -199,47 +173,5 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   _listenMiniProgram(result: LaunchResult): void {
     log(`launchMiniProgram result: errCode ${textForm(result.errCode)}, errStr ${textForm(result.errStr)}, extMsg ${textForm(result.extMsg)}`);
-  }
-
-  /**
-   * Opens a link: a module screen, a WeChat mini program, or a host page. A repeat of a link
-   * within about a second is dropped. Callers do not wait; a failure is logged, never thrown.
-   */
-  openActivity: Opener = (link, title, needLogin) => {
-    const opening = this.open(link, title, needLogin);
-    opening.catch((error) => logCallFailure('openActivity failed', error));
-    return opening;
-  };
-
-  private async open(link: unknown, title: unknown, needLogin: unknown): Promise<void> {
-    const now = Utils.unix_timestamp();
-    if (typeof link === 'string' && this.lastOpenTimes.isRepeat(link, now)) return;
-    log(textForm(link));
-    // Only a text can be a repeat of anything, so nothing else is kept.
-    if (typeof link !== 'string') throw new TypeError('link is not a text');
-    this.lastOpenTimes.record(link, now);
-    const titleText = wireTitle(title);
-    const request = { url: link, title: titleText, needLogin: textForm(needLogin) };
-
-    if (link.startsWith(FLUTTER_PREFIX)) {
-      this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', { title: titleText }).catch(() => undefined);
-      this.pushModulePage(link.substring(FLUTTER_PREFIX.length));
-      return;
-    }
-    if (link.startsWith(MINI_PROGRAM_PREFIX)) {
-      const { userName, path, type } = parseMiniProgram(link);
-      log(`launchMiniProgram: [${userName}] , [${path}], [${type}]`);
-      this.weChatSdk
-        .launchMiniProgram(userName, path, type)
-        .catch((error) => logCallFailure('launchMiniProgram failed', error));
-      return;
-    }
-    await this.bridge.invokeMethod(METHOD_CHANNEL, 'openActivity', request);
-  }
-
-  private pushModulePage(name: string): void {
-    // Only "etc" and "moneyProblem" are module screens: any other name, once the host has had
-    // its title notice, opens nothing.
-    this.context?.pushNamed(name, this.openActivity);
   }
 }

@@ -76,8 +76,9 @@ export class Bridge {
     else this.messageHandlers.delete(channel);
   }
 
-  sendReady(): void {
-    this.post({ type: 'ready', version: PROTOCOL_VERSION });
+  /** Tells the host the handlers are installed, and which optional parts the module supports. */
+  sendReady(features: readonly string[] = []): void {
+    this.post(features.length ? { type: 'ready', version: PROTOCOL_VERSION, features: [...features] } : { type: 'ready', version: PROTOCOL_VERSION });
   }
 
   /**

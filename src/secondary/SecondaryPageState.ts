@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { onAppearanceChange } from '../style/appearance';
 import { onScreenWidthChange } from '../style/designUnits';
 import { eventBus, HideEvent, type Subscription } from '../util/EventBus';
 import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
@@ -13,7 +14,7 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
   declare context: Navigator | null;
 
   hideSubscription: Subscription | null = null;
-  private stopFollowingWidth: (() => void) | null = null;
+  private stopFollowing: Array<() => void> = [];
   private closing = false;
 
   componentDidMount(): void {
@@ -26,15 +27,15 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
 
   initState(): void {
     this.hideSubscription = eventBus.on(HideEvent, () => this.close());
-    // Sizes are in design units, so a new width means a new layout.
-    this.stopFollowingWidth = onScreenWidthChange(() => this.update());
+    // Sizes are in design units and text follows the host's scale: either change means a new layout.
+    this.stopFollowing = [onScreenWidthChange(() => this.update()), onAppearanceChange(() => this.update())];
   }
 
   dispose(): void {
     this.hideSubscription?.cancel();
     this.hideSubscription = null;
-    this.stopFollowingWidth?.();
-    this.stopFollowingWidth = null;
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
   }
 
   /** Closes this page: pops the top page of the stack, which is this one. */

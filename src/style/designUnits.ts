@@ -1,3 +1,5 @@
+import { getAppearance } from './appearance';
+
 /**
  * Design units: the layout is drawn on a 750-unit-wide canvas, so one unit is 1/750 of the
  * view's width. Every screen sizes through these helpers.
@@ -61,17 +63,18 @@ export function onScreenWidthChange(listener: () => void, win: Window = window):
   return () => listeners.delete(listener);
 }
 
-const drawnWidths = new WeakMap<object, number>();
+const drawnScales = new WeakMap<object, string>();
 
 /**
- * Whether the width changed since the view last asked, or it never asked: a view that skips
- * rebuilds while its inputs stay the same still has to draw again at a new scale.
+ * Whether the width or the appearance changed since the view last asked, or it never asked: a
+ * view that skips rebuilds while its inputs stay the same still has to draw again at a new scale.
  */
 export function newScaleFor(view: object): boolean {
-  const width = screenAdaptation.screenWidth;
-  const drawn = drawnWidths.get(view);
-  drawnWidths.set(view, width);
-  return drawn !== width;
+  const { textScale, careMode, reduceMotion } = getAppearance();
+  const scale = `${screenAdaptation.screenWidth} ${textScale} ${careMode} ${reduceMotion}`;
+  const drawn = drawnScales.get(view);
+  drawnScales.set(view, scale);
+  return drawn !== scale;
 }
 
 /** A length of n design units in CSS pixels. */
@@ -84,9 +87,12 @@ export function px(n: number): string {
   return `${w(n)}px`;
 }
 
-/** The font size to set for n design units; divided by the text scale so text ignores it. */
+/**
+ * The font size to set for n design units: divided by the engine's text scale so that it ignores
+ * it, and multiplied by the host's `textScale`, the one text scale the module follows.
+ */
 export function sp(n: number): number {
-  return w(n) / screenAdaptation.textScaleFactor;
+  return (w(n) / screenAdaptation.textScaleFactor) * getAppearance().textScale;
 }
 
 /** The same as a CSS length. */

@@ -44,7 +44,7 @@ describe('the README', () => {
     expect(folders.filter((name) => !shown.has(name))).toEqual([]);
   });
 
-  it.each(['docs/security.md', 'docs/performance.md', 'docs/host-integration.md', 'docs/updates.md'])('links %s', (doc) => {
+  it.each(['docs/security.md', 'docs/performance.md', 'docs/host-integration.md', 'docs/accessibility.md', 'docs/updates.md'])('links %s', (doc) => {
     expect(readme).toContain(`](${doc})`);
   });
 });
