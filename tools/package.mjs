@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { makePackage } from './package/makePackage.mjs';
+import { makePackage, moduleFeatures } from './package/makePackage.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const option = (name, fallback) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -19,6 +19,7 @@ try {
     keyFile: process.env.VELTORA_UPDATE_KEY || null,
     devKeyDir: join(root, '.update-keys'),
     build,
+    features: moduleFeatures(root),
   });
 } catch (error) {
   console.error(`package: ${error instanceof Error ? error.message : String(error)}`);

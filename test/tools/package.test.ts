@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodePorts } from '../../host/lib/updater/nodePorts';
 import { Updater } from '../../host/lib/updater/Updater';
-import { makePackage } from '../../tools/package/makePackage.mjs';
+import { FEATURES } from '../../src/baseState/baseState';
+import { makePackage, moduleFeatures } from '../../tools/package/makePackage.mjs';
 import { startChannel } from '../../tools/package/serve.mjs';
 
 const TOOL = join(import.meta.dirname, '../../tools/package.mjs');
@@ -84,6 +85,16 @@ describe('npm run package', () => {
     } finally {
       server.close();
     }
+  });
+
+  it("lists the module's own features in the manifest", () => {
+    expect(moduleFeatures(join(import.meta.dirname, '../..'))).toEqual(FEATURES);
+    const keyFile = join(dir, 'release-key.pem');
+    writeFileSync(keyFile, generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }));
+    const env = { ...process.env, VELTORA_BUILD_ID: '7', VELTORA_UPDATE_KEY: keyFile };
+    const run = spawnSync('node', [TOOL, `--from=${from}`, `--out=${out}`], { env, encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(JSON.parse(readFileSync(join(out, '0.1.0+7', 'manifest.json'), 'utf8')).features).toEqual(FEATURES);
   });
 
   it('signs with the key VELTORA_UPDATE_KEY names, and fails in one line without it', () => {

@@ -13,3 +13,4 @@ export type PackageOptions = {
 export type PackageResult = { version: string; dir: string; manifest: { files: { path: string; size: number; sha256: string }[] }; bytes: number; publicPem: string };
 export declare function makePackage(options: PackageOptions): PackageResult;
 export declare function keyFingerprint(publicKey: string | Buffer): string;
+export declare function moduleFeatures(root: string): string[];

@@ -53,6 +53,17 @@ function signingKey(keyFile, devKeyDir, say) {
   return createPrivateKey(readFileSync(file));
 }
 
+/**
+ * The optional protocol parts the module announces in its ready envelope, read from its source
+ * (a test keeps this reading equal to the module's own list).
+ */
+export function moduleFeatures(root) {
+  const source = readFileSync(join(root, 'src/baseState/baseState.tsx'), 'utf8');
+  const list = /export const FEATURES\s*=\s*\[([^\]]*)\]/.exec(source)?.[1];
+  if (list === undefined) throw new Error('cannot find the module\'s FEATURES in src/baseState/baseState.tsx');
+  return [...list.matchAll(/'([^']*)'|"([^"]*)"/g)].map((m) => m[1] ?? m[2]);
+}
+
 /** The first 16 hex digits of the SHA-256 of the raw public key: how logs name a key. */
 export function keyFingerprint(publicKey) {
   const raw = createPublicKey(publicKey).export({ type: 'spki', format: 'der' }).subarray(-32);
