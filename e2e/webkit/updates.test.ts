@@ -47,10 +47,11 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
     return makePackage({ from, out: channelDir, baseVersion: '0.1.0', keyFile, devKeyDir: join(work, 'unused'), say: () => undefined }).version;
   }
 
-  function startHost(): HostRun {
+  /** A host start; a short ready time-out only where nothing can say ready (a busy machine is slow). */
+  function startHost(readyTimeout: string[] = []): HostRun {
     const child = spawn(
       HOST_PROGRAM,
-      [`--updates=${channelUrl}`, `--update-key=${publicFile}`, `--state-dir=${stateDir}`, `--user-script=${userScript}`, '--ready-timeout=3000', `--data-base=${inject('baseUrl')}kelvo-web/`],
+      [`--updates=${channelUrl}`, `--update-key=${publicFile}`, `--state-dir=${stateDir}`, `--user-script=${userScript}`, ...readyTimeout, `--data-base=${inject('baseUrl')}kelvo-web/`],
       { env: { ...process.env, DISPLAY: inject('display'), WAYLAND_DISPLAY: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const lines: string[] = [];
@@ -112,7 +113,7 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
     expect(third.lines.filter((line) => line.includes('update: downloading'))).toEqual([expect.stringMatching(/downloading 1 of 1: assets\/.*\.js/)]);
     await stop(third);
 
-    const fourth = startHost();
+    const fourth = startHost(['--ready-timeout=3000']);
     await seen(fourth, new RegExp(`running module ${broken.replace('+', '\\+')} \\(update, on trial\\)`));
     await seen(fourth, new RegExp(`rolled back from ${broken.replace('+', '\\+')} to .*: no ready within 3 s`));
     await expect.poll(() => lastText(fourth), { timeout: 20_000 }).toContain(NEW_TEXT);

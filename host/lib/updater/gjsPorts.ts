@@ -4,6 +4,7 @@ import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Soup from 'gi://Soup?version=3.0';
 import { nobleVerifier } from './nobleVerifier';
+import { joinChunks } from './joinChunks';
 import { DiskFullError, TimeoutError, type CryptoPort, type FetchPort, type FilePort, type TimerPort, type UpdaterPorts } from './ports';
 
 const isError = (error: any, code: number) => typeof error?.matches === 'function' && error.matches(Gio.IOErrorEnum, code);
@@ -131,14 +132,7 @@ export const gjsFetch: FetchPort = {
         length += data.length;
       }
       stream.close(null);
-      const body = new Uint8Array(Math.min(length, maxBytes + 1));
-      let at = 0;
-      for (const chunk of chunks) {
-        const part = chunk.subarray(0, body.length - at);
-        body.set(part, at);
-        at += part.length;
-      }
-      return { status: message.get_status(), body };
+      return { status: message.get_status(), body: joinChunks(chunks, maxBytes + 1) };
     } catch (error) {
       if (timedOut) throw new TimeoutError(`no answer from ${url} within ${timeoutMs} ms`);
       throw new Error(String(error instanceof Error ? error.message : error));

@@ -1,6 +1,7 @@
 import { createHash, createPublicKey, verify } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statfsSync, statSync, writeSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { joinChunks } from './joinChunks';
 import { DiskFullError, TimeoutError, type CryptoPort, type FetchPort, type FilePort, type TimerPort, type UpdaterPorts } from './ports';
 
 const code = (error: unknown) => (error as NodeJS.ErrnoException)?.code;
@@ -80,14 +81,7 @@ export const nodeFetch: FetchPort = {
           break;
         }
       }
-      const body = new Uint8Array(Math.min(length, maxBytes + 1));
-      let at = 0;
-      for (const chunk of chunks) {
-        const part = chunk.subarray(0, body.length - at);
-        body.set(part, at);
-        at += part.length;
-      }
-      return { status: response.status, body };
+      return { status: response.status, body: joinChunks(chunks, maxBytes + 1) };
     } catch (error) {
       if (timedOut) throw new TimeoutError(`no answer from ${url} within ${timeoutMs} ms`);
       throw error;
