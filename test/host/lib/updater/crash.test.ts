@@ -79,24 +79,42 @@ async function expectWholeAfterRestart(stateDir: string, where: string): Promise
   expect(checkOf(after).outcome, where).not.toBe('refused');
 }
 
+/** How many kills run at once: each is a process of its own on a store of its own. */
+const AT_ONCE = 4;
+
+/**
+ * Kills a child at its first, second, … change to the disk (on a fresh copy of `from` each time)
+ * and checks each restart, until a run ends untouched; gives the number of changes it made.
+ */
+async function killAtEveryChange(mode: string, from: string, whenDone: (run: Run) => void): Promise<number> {
+  for (let first = 1; ; first += AT_ONCE) {
+    const batch = Array.from({ length: AT_ONCE }, (_, i) => first + i);
+    const runs = await Promise.all(
+      batch.map(async (stopAt) => {
+        const stateDir = join(work, `${mode}-${stopAt}`);
+        cpSync(from, stateDir, { recursive: true });
+        const run = await runChild([mode], stateDir, stopAt);
+        if (run.stopped) await expectWholeAfterRestart(stateDir, run.lines.at(-1)!);
+        rmSync(stateDir, { recursive: true });
+        return run;
+      }),
+    );
+    const done = runs.findIndex((run) => !run.stopped);
+    if (done >= 0) {
+      whenDone(runs[done]);
+      return batch[done] - 1;
+    }
+  }
+}
+
 describe('a host killed in the middle of an update', () => {
   it('runs one whole version after a kill at every change to the disk while it downloads, verifies, stages and switches', async () => {
-    let stopAt = 0;
-    for (;;) {
-      stopAt++;
-      const stateDir = join(work, `update-${stopAt}`);
-      cpSync(template, stateDir, { recursive: true });
-      const run = await runChild(['update'], stateDir, stopAt);
-      if (!run.stopped) {
-        expect(checkOf(run)).toMatchObject({ outcome: 'switched', version: '0.1.0+2' });
-        break;
-      }
-      await expectWholeAfterRestart(stateDir, run.lines.at(-1)!);
-      rmSync(stateDir, { recursive: true });
-    }
+    const changes = await killAtEveryChange('update', template, (run) => {
+      expect(checkOf(run)).toMatchObject({ outcome: 'switched', version: '0.1.0+2' });
+    });
     // Every step of the update changed the disk at least once, so each was hit.
-    expect(stopAt).toBeGreaterThan(10);
-  }, 120_000);
+    expect(changes).toBeGreaterThan(10);
+  }, 180_000);
 
   it('runs one whole version after a kill halfway through a file', async () => {
     const stateDir = join(work, 'mid-file');
@@ -112,25 +130,15 @@ describe('a host killed in the middle of an update', () => {
     channel.intercept = null;
     expect(run.stopped).toBe(true);
     await expectWholeAfterRestart(stateDir, 'halfway through app.js');
-  });
+  }, 30_000);
 
   it('runs one whole version after a kill at every change to the disk in the first start of the new version', async () => {
     const updated = join(work, 'updated');
     cpSync(template, updated, { recursive: true });
     await runChild(['check'], updated);
-    let stopAt = 0;
-    for (;;) {
-      stopAt++;
-      const stateDir = join(work, `first-start-${stopAt}`);
-      cpSync(updated, stateDir, { recursive: true });
-      const run = await runChild(['start'], stateDir, stopAt);
-      if (!run.stopped) {
-        expect(launchOf(run)).toMatchObject({ version: '0.1.0+2', trial: true, whole: true });
-        break;
-      }
-      await expectWholeAfterRestart(stateDir, run.lines.at(-1)!);
-      rmSync(stateDir, { recursive: true });
-    }
-    expect(stopAt).toBeGreaterThan(1);
-  }, 60_000);
+    const changes = await killAtEveryChange('start', updated, (run) => {
+      expect(launchOf(run)).toMatchObject({ version: '0.1.0+2', trial: true, whole: true });
+    });
+    expect(changes).toBeGreaterThan(1);
+  }, 120_000);
 });
