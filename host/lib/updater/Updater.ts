@@ -246,7 +246,7 @@ export class Updater {
     try {
       answer = await this.options.ports.fetch.get(url, { timeoutMs, maxBytes });
     } catch (error) {
-      if (error instanceof TimeoutError) return refuse(`the channel did not answer ${name} within ${Math.round(timeoutMs / 1000)} s`);
+      if (error instanceof TimeoutError) return refuse(`the channel did not answer ${name} within ${timeoutMs < 1000 ? `${timeoutMs} ms` : `${Math.round(timeoutMs / 1000)} s`}`);
       return refuse(`the channel could not be reached for ${name}: ${errorText(error)}`);
     }
     if (answer.status === 404 && mayBeMissing) return null;

@@ -15,7 +15,7 @@ let host: HostFixture;
 
 beforeEach(async () => {
   channel = await new Channel().open();
-  host = new HostFixture({ channel: channel.url, keys: [KEY.publicPem, NEXT_KEY.publicPem], channelTimeoutMs: 300, fileTimeoutMs: 300 });
+  host = new HostFixture({ channel: channel.url, keys: [KEY.publicPem, NEXT_KEY.publicPem] });
 });
 afterEach(async () => {
   await channel.close();
@@ -158,9 +158,9 @@ describe('the updater', () => {
   });
 
   it.each([
-    ['latest.json', /the channel did not answer latest\.json within 0 s/],
-    ['manifest.json', /the channel did not answer manifest\.json within 0 s/],
-    ['app.js', /the channel did not answer assets\/app\.js within 0 s/],
+    ['latest.json', /the channel did not answer latest\.json within 300 ms/],
+    ['manifest.json', /the channel did not answer manifest\.json within 300 ms/],
+    ['app.js', /the channel did not answer assets\/app\.js within 300 ms/],
   ])('gives up on a channel that does not send %s in time', async (file, reason) => {
     channel.publish({ version: '0.1.0+1', key: KEY });
     // Headers at once, then silence: a slow channel, not a closed one.
@@ -170,7 +170,7 @@ describe('the updater', () => {
       res.write('{');
       return true;
     };
-    expect(await host.updater().check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(reason) });
+    expect(await host.updater({ channelTimeoutMs: 300, fileTimeoutMs: 300 }).check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(reason) });
     expect(host.updater().start()).toMatchObject({ source: 'embedded' });
   });
 
