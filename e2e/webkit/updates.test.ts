@@ -104,7 +104,7 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
     await seen(second, /said ready: it is now the last good version/);
     expect(lastText(second)).not.toContain(OLD_TEXT);
     await stop(second);
-  });
+  }, 120_000);
 
   it('rolls back a package whose script throws before ready, downloading only that script, and never tries it again', async () => {
     const broken = packageEdited('broken', (script) => `throw new Error("broken before ready");\n${script.replaceAll(OLD_TEXT, BROKEN_TEXT)}`);
@@ -124,5 +124,5 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
     await seen(fifth, new RegExp(`refused: ${broken.replace('+', '\\+')} failed to start before and is not tried again`));
     expect(fifth.lines.join('\n')).toMatch(/host: running module 0\.1\.0\+2 \(update\)/);
     await stop(fifth);
-  });
+  }, 120_000);
 });

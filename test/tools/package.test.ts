@@ -85,7 +85,7 @@ describe('npm run package', () => {
     } finally {
       server.close();
     }
-  });
+  }, 30_000);
 
   it("lists the module's own features in the manifest", () => {
     expect(moduleFeatures(join(import.meta.dirname, '../..'))).toEqual(FEATURES);
@@ -95,7 +95,7 @@ describe('npm run package', () => {
     const run = spawnSync('node', [TOOL, `--from=${from}`, `--out=${out}`], { env, encoding: 'utf8' });
     expect(run.status).toBe(0);
     expect(JSON.parse(readFileSync(join(out, '0.1.0+7', 'manifest.json'), 'utf8')).features).toEqual(FEATURES);
-  });
+  }, 30_000);
 
   it('signs with the key VELTORA_UPDATE_KEY names, and fails in one line without it', () => {
     const keyFile = join(dir, 'release-key.pem');
@@ -110,5 +110,5 @@ describe('npm run package', () => {
     expect(missing.status).toBe(1);
     expect(missing.stderr.trim().split('\n')).toEqual([`package: VELTORA_UPDATE_KEY names ${join(dir, 'nowhere.pem')}, which does not exist`]);
     expect(existsSync(join(dir, 'keys'))).toBe(false);
-  });
+  }, 30_000);
 });

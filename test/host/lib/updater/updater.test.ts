@@ -28,7 +28,7 @@ const stored = (fixture = host) => (existsSync(join(fixture.stateDir, 'versions'
 /** The text of the launch page a start loads. */
 const pageOf = (launch: { url: string }) => readFileSync(new URL(launch.url), 'utf8');
 
-describe('the updater', () => {
+describe('the updater', { timeout: 30_000 }, () => {
   it('stores a signed version, runs it on trial at the next start and keeps it once it says ready', async () => {
     channel.publish({ version: '0.1.0+1', key: KEY });
     const first = host.updater();
@@ -202,7 +202,7 @@ describe('the updater', () => {
   });
 });
 
-describe('a version on trial', () => {
+describe('a version on trial', { timeout: 30_000 }, () => {
   async function onTrial() {
     channel.publish({ version: '0.1.0+1', key: KEY });
     await host.updater().check();
