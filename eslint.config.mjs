@@ -26,7 +26,7 @@ export default tseslint.config(
   },
   {
     // GObject introspection has no types, and tests reach into envelopes of any shape.
-    files: ['host/webkit/**', 'test/**'],
+    files: ['host/webkit/**', 'host/lib/updater/gjsPorts.ts', 'test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

@@ -1,6 +1,6 @@
 // The host simulator's server: the simulator and test harness pages, the built module under
 // /module/, and sample pictures at the address the module builds for them.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,10 @@ const moduleDir = join(root, 'dist');
 const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
 const benchDir = join(root, 'dist-bench/bare');
+// Update packages the simulator can load: `npm run package` writes them here.
+const PACKAGE_DIR = resolve(process.env.VELTORA_PACKAGES ?? join(root, 'release'));
+export const PACKAGE_PATH = '/package/';
+const VERSION_NAME = /^\d+\.\d+\.\d+\+\d+$/;
 export const PICTURE_PATH = '/kelvo-web/download/userResource/img.do';
 const FLOOR_DIR = '/bench/floor/';
 export const FLOOR_PAGE = `${FLOOR_DIR}index.html`;
@@ -37,12 +41,12 @@ const CONSOLE_TAP = `(function () {
   };
 })();`;
 
-function send(res, status, type, body) {
+export function send(res, status, type, body) {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
   res.end(body);
 }
 
-function sendFile(res, file, extraHeaders = {}) {
+export function sendFile(res, file, extraHeaders = {}) {
   if (!existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found');
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...extraHeaders });
   // A file that goes away or cannot be read mid-way ends this response, not the server.
@@ -50,7 +54,7 @@ function sendFile(res, file, extraHeaders = {}) {
 }
 
 /** A file inside dir for a decoded URL path, or null when the path leaves it. */
-function inside(dir, path) {
+export function inside(dir, path) {
   const file = normalize(join(dir, path));
   return file === dir || file.startsWith(dir + '/') ? file : null;
 }
@@ -87,8 +91,7 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")(
  * The module's index.html, with the console tap unless `consoleTap` is false; `floor: true`
  * relaxes its content security policy for the bench's floor page.
  */
-function sendModulePage(res, { consoleTap, floor = false }) {
-  const file = join(moduleDir, 'index.html');
+function sendModulePage(res, { consoleTap, floor = false, file = join(moduleDir, 'index.html') }) {
   if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
   let html = readFileSync(file, 'utf8');
   if (!POLICY_META.test(html)) return send(res, 500, 'text/plain', 'the built module has no content security policy');
@@ -124,7 +127,7 @@ function handle(req, res, options) {
 }
 
 /** The one decode of a request's path; every handler below gets it decoded. */
-function route(req, res, { consoleTap }) {
+function route(req, res, { consoleTap, packageDir }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
   try {
@@ -137,7 +140,7 @@ function route(req, res, { consoleTap }) {
     return name ? sendFile(res, join(pictureDir, name)) : send(res, 404, 'text/plain', 'no fileName');
   }
   if (path === '/sim/console-tap.js') return send(res, 200, TYPES['.js'], CONSOLE_TAP);
-  if (path === '/module' ) {
+  if (path === '/module') {
     res.writeHead(301, { location: '/module/' });
     return res.end();
   }
@@ -153,6 +156,17 @@ function route(req, res, { consoleTap }) {
     const file = inside(benchDir, path === '/bench/' ? '/index.html' : path.slice('/bench'.length));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
   }
+  if (path === PACKAGE_PATH) {
+    const versions = existsSync(packageDir) ? readdirSync(packageDir).filter((name) => VERSION_NAME.test(name)) : [];
+    return send(res, 200, TYPES['.json'], JSON.stringify({ versions }));
+  }
+  if (path.startsWith(PACKAGE_PATH)) {
+    const file = inside(packageDir, path.slice(PACKAGE_PATH.length - 1));
+    if (!file) return send(res, 403, 'text/plain', 'forbidden');
+    // A package's page gets the console tap too, unless asked for as it is (to check its hash).
+    if (rawQuery !== 'as-is' && /^\/package\/[^/]+\/index\.html$/.test(path) && existsSync(file)) return sendModulePage(res, { consoleTap, file });
+    return sendFile(res, file);
+  }
   if (path.startsWith('/module/')) {
     const file = inside(moduleDir, path.slice('/module'.length));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
@@ -163,10 +177,11 @@ function route(req, res, { consoleTap }) {
 
 /**
  * Starts the server; resolves with its address. Port 0 picks a free one. Without `consoleTap`
- * the module's page is served exactly as built, as a native host loads it.
+ * the module's page is served exactly as built, as a native host loads it. `packageDir` holds
+ * the update packages the simulator can load (release/ by default).
  */
-export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true } = {}) {
-  const server = createServer((req, res) => handle(req, res, { consoleTap }));
+export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR } = {}) {
+  const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir }));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

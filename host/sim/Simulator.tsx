@@ -13,6 +13,8 @@ import { Conversation } from './Conversation';
 import { DataPanel } from './DataPanel';
 import { jsonProblem, sampleText } from './jsonText';
 import { LogView } from './LogView';
+import { checkPackage } from './packageCheck';
+import { PackageChooser } from './PackageChooser';
 import { PhoneFrame } from './PhoneFrame';
 import { replySummary } from './replies';
 import type { ControlReply } from './ReplyBadge';
@@ -48,6 +50,10 @@ type State = {
   viewHidden: boolean;
   /** What the simulated user set for text size, care mode and motion. */
   appearance: SimAppearance;
+  /** The update package the frame runs, or null for the built bundle. */
+  pkg: string | null;
+  /** The package check under way or its refusal. */
+  pkgNote: string | null;
 };
 
 type SimWindow = Window & { __veltoraConsole?: (line: string) => void };
@@ -90,7 +96,7 @@ export class Simulator extends Component<object, State> {
     } catch {
       return;
     }
-    if (path !== '/module/' && path !== '/module/index.html') return;
+    if (path !== '/module/' && path !== '/module/index.html' && !/^\/package\/[^/]+\/(index\.html)?$/.test(path)) return;
     this.note('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
     this.setState({ status: 'loading', replies: {} });
     this.attach(true);
@@ -115,6 +121,8 @@ export class Simulator extends Component<object, State> {
       pretty: false,
       viewHidden: false,
       appearance: DEFAULT_SIM_APPEARANCE,
+      pkg: null,
+      pkgNote: null,
     };
   }
 
@@ -237,6 +245,22 @@ export class Simulator extends Component<object, State> {
     }));
   }
 
+  /** Loads an update package once it passes the checks a host makes; a refusal keeps the running bundle. */
+  private choosePackage = async (version: string | null) => {
+    if (version === null) {
+      this.note('loading the built bundle');
+      return this.setState((s) => ({ pkg: null, pkgNote: null, session: s.session + 1, status: 'loading', replies: {}, viewHidden: false }));
+    }
+    this.setState({ pkgNote: `checking package ${version}…` });
+    const check = await checkPackage(`/package/${encodeURIComponent(version)}/`, '/package/update-public.pem');
+    if (!check.ok) {
+      this.note(`package ${version} refused: ${check.reason}`);
+      return this.setState({ pkgNote: `package ${version} refused: ${check.reason}` });
+    }
+    this.note(`loading package ${check.version}: signature and ${check.files} files (${check.bytes} bytes) checked`);
+    this.setState((s) => ({ pkg: version, pkgNote: null, session: s.session + 1, status: 'loading', replies: {}, viewHidden: false }));
+  };
+
   private run: Run = (key, action) => {
     const host = this.host;
     if (!host) return;
@@ -268,7 +292,8 @@ export class Simulator extends Component<object, State> {
   };
 
   render(_: object, s: State) {
-    const src = moduleUrl(new URL('/module/', window.location.href).toString(), s.route);
+    const base = s.pkg ? `/package/${encodeURIComponent(s.pkg)}/` : '/module/';
+    const src = moduleUrl(new URL(base, window.location.href).toString(), s.route);
     return (
       <div class="sim">
         <header class="bar">
@@ -280,6 +305,7 @@ export class Simulator extends Component<object, State> {
           <button class="back" onClick={this.back} title="The host's back button: closes the module's open page">
             ← Back
           </button>
+          <PackageChooser running={s.pkg} note={s.pkgNote} onChoose={(version) => void this.choosePackage(version)} />
           <button class="reload" onClick={() => this.load(s.route)} title="Start the module afresh with the same route">
             ⟳ Reload module
           </button>

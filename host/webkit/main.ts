@@ -15,6 +15,7 @@ import { reloadDelay, RELOAD_GAP_MS, terminationReason } from './reloadPacing';
 import { routeOf, sampleCall } from './sampleFeed';
 import { evaluateForTest, pressButton } from './testHooks';
 import { openTestLink, type LinkLine } from './testLink';
+import { startUpdates } from './updates';
 
 /** One line on the error stream and exit code 2, as for a command line it cannot follow. */
 function fail(message: string): never {
@@ -35,9 +36,15 @@ if (!GLib.getenv('DISPLAY') && !GLib.getenv('WAYLAND_DISPLAY')) {
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
-// The bundle from the app's own scheme, as an iOS host serves it: under file: the policy's
-// 'self' would admit every local file as a picture.
-const startUrl = options.url ?? `${BUNDLE_ORIGIN}index.html?route=${encodeURIComponent(options.route)}${appearanceQuery(options.appearance)}`;
+// The embedded bundle from the app's own scheme, as an iOS host serves it (under file: the
+// policy's 'self' would admit every local file as a picture), or a stored update that has passed
+// its checks; after a rollback, another.
+const updates = startUpdates(options, bundleDir, `${BUNDLE_ORIGIN}index.html`, appearanceQuery(options.appearance), (url) => {
+  bundleRoots.push(url);
+  pageUrl = url;
+  current?.view.load_uri(url);
+});
+const startUrl = options.url ?? updates.url;
 // The bundle's file URL stays open to a page a test or a person asks for by address.
 const bundleFileUrl = Gio.File.new_for_path(bundleDir).get_child('index.html').get_uri();
 const bundleRoots = [startUrl, bundleFileUrl, BUNDLE_ORIGIN, ...options.bundleRoots];
@@ -111,6 +118,7 @@ const timers: { reload: number | null; watchdog: number | null } = { reload: nul
 function onModuleText(text: string): void {
   relay.fromModule(text);
   if (!isReady(text)) return;
+  updates.ready();
   stopTimer('watchdog');
   if (link || sampleFed || !current) return;
   // Once a page: a reloaded one gets its data again from the relay.
@@ -134,6 +142,12 @@ function onPageCommitted(url: string): void {
 function onProcessEnded(reason: number): void {
   relay.pageLost();
   stopTimer('watchdog');
+  // A new version on trial is loaded again, or the last good one after its second death.
+  const next = updates.processDied();
+  if (next) {
+    bundleRoots.push(next);
+    pageUrl = next;
+  }
   if (timers.reload !== null) return;
   const wait = reloadDelay(lastReloadAt, Date.now());
   const when = wait > 0 ? ` in ${(wait / 1000).toFixed(1)} s (one reload per ${RELOAD_GAP_MS / 1000} s)` : '';
@@ -204,6 +218,7 @@ function openView(): HostView {
     onProcessEnded,
     onPageCommitted,
   });
+
   return current;
 }
 

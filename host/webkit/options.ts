@@ -21,6 +21,12 @@ export type HostOptions = {
   userScript: string | null;
   /** The user's text size, care mode and reduced motion, passed at start as the page's query. */
   appearance: StartAppearance;
+  /** The update channel (ends in "/"), its pinned public keys (PEM files) and the updater's folder. */
+  updates: string | null;
+  updateKeys: string[];
+  stateDir: string | null;
+  /** How long a new version may take to say ready before it is rolled back. */
+  readyTimeoutMs: number | null;
 };
 
 export type StartAppearance = { textScale: number | null; careMode: boolean; reduceMotion: boolean };
@@ -61,6 +67,18 @@ export const OPTIONS: readonly Option[] = [
   { name: 'text-scale', value: 'SCALE', help: "the user's text size, from 1 to 2, passed as the page's textScale", apply: (o, v) => textScaleInto(o, v) },
   { name: 'care-mode', help: 'the care mode for older and low-vision users', apply: (o) => void (o.appearance.careMode = true) },
   { name: 'reduce-motion', help: 'no automatic movement', apply: (o) => void (o.appearance.reduceMotion = true) },
+  { name: 'updates', value: 'URL', help: 'the update channel: a newer signed package found there runs from the next start', apply: (o, v) => void (o.updates = v.endsWith('/') ? v : `${v}/`) },
+  { name: 'update-key', value: 'PEM', help: "a public key the update packages' signature must match (may be given twice, for a new key)", apply: (o, v) => void o.updateKeys.push(v) },
+  { name: 'state-dir', value: 'DIR', help: "the updater's folder: its store, staged versions and state", apply: (o, v) => void (o.stateDir = v) },
+  {
+    name: 'ready-timeout',
+    value: 'MS',
+    help: 'how long a new version may take to say ready before it is rolled back (default 10000)',
+    apply: (o, v) => {
+      if (!/^[1-9]\d{0,6}$/.test(v)) return '--ready-timeout takes a number of milliseconds';
+      o.readyTimeoutMs = Number(v);
+    },
+  },
   { name: 'automation', help: 'started by WebKitWebDriver, which makes the views', apply: (o) => void (o.automation = true) },
   { name: 'help', help: 'this text', apply: () => undefined },
 ];
@@ -78,6 +96,10 @@ function defaults(): HostOptions {
     screenshot: null,
     userScript: null,
     appearance: { textScale: null, careMode: false, reduceMotion: false },
+    updates: null,
+    updateKeys: [],
+    stateDir: null,
+    readyTimeoutMs: null,
   };
 }
 

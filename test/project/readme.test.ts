@@ -59,7 +59,7 @@ describe('the README', () => {
     }
   });
 
-  it.each(['docs/security.md', 'docs/performance.md', 'docs/host-integration.md', 'docs/accessibility.md'])('links %s', (doc) => {
+  it.each(['docs/security.md', 'docs/performance.md', 'docs/host-integration.md', 'docs/accessibility.md', 'docs/updates.md'])('links %s', (doc) => {
     expect(readme).toContain(`](${doc})`);
   });
 });

@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodePorts } from '../../../../host/lib/updater/nodePorts';
+import { DiskFullError } from '../../../../host/lib/updater/ports';
+import { BUNDLE, Channel, HostFixture, signingKey } from './channelFixture';
+
+const KEY = signingKey();
+const NEXT_KEY = signingKey();
+const OTHER_KEY = signingKey();
+
+let channel: Channel;
+let host: HostFixture;
+
+beforeEach(async () => {
+  channel = await new Channel().open();
+  host = new HostFixture({ channel: channel.url, keys: [KEY.publicPem, NEXT_KEY.publicPem] });
+});
+afterEach(async () => {
+  await channel.close();
+  host.remove();
+});
+
+/** The versions in the store. */
+const stored = (fixture = host) => (existsSync(join(fixture.stateDir, 'versions')) ? readdirSync(join(fixture.stateDir, 'versions')) : []);
+
+/** The text of the launch page a start loads. */
+const pageOf = (launch: { url: string }) => readFileSync(new URL(launch.url), 'utf8');
+
+describe('the updater', { timeout: 30_000 }, () => {
+  it('stores a signed version, runs it on trial at the next start and keeps it once it says ready', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    const first = host.updater();
+    expect(first.start()).toMatchObject({ version: '0.1.0+0', source: 'embedded' });
+    expect(await first.check()).toMatchObject({ outcome: 'switched', version: '0.1.0+1' });
+    // The running start is left alone.
+    expect(first.running?.version).toBe('0.1.0+0');
+
+    const second = host.updater();
+    const launch = second.start();
+    expect(launch).toMatchObject({ version: '0.1.0+1', source: 'update', trial: true });
+    expect(pageOf(launch)).toBe(BUNDLE['index.html']);
+    second.ready();
+    expect(host.timers.pending()).toBe(0);
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+1', trial: false });
+    expect(await host.updater().check()).toMatchObject({ outcome: 'up-to-date' });
+    expect(host.lines).toEqual(
+      expect.arrayContaining([
+        `update: checking ${channel.url}latest.json`,
+        'update: downloading 2 of 3: assets/app.js (18 bytes)',
+        expect.stringMatching(/^update: verified 0\.1\.0\+1: 3 files, 3 downloaded/),
+        'update: staged 0.1.0+1',
+        'update: switched to 0.1.0+1: it runs at the next start',
+        'update: running 0.1.0+1 (new, on trial until it says ready)',
+        'update: 0.1.0+1 said ready: it is now the last good version',
+      ]),
+    );
+  });
+
+  it('downloads only the files it does not hold: a new script alone', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    await host.updater().check();
+    expect(channel.takeDownloads()).toEqual(['assets/app.js', 'images/car.png', 'index.html']);
+    const updater = host.updater();
+    updater.start();
+    updater.ready();
+
+    channel.publish({ version: '0.1.0+2', key: KEY, files: { ...BUNDLE, 'assets/app.js': 'console.log("two")' } });
+    const result = await host.updater().check();
+    expect(channel.takeDownloads()).toEqual(['assets/app.js']);
+    expect(result).toMatchObject({ outcome: 'switched', figures: { files: 3, downloadedFiles: 1, downloadedBytes: 18 } });
+    const launch = host.updater().start();
+    expect(readFileSync(join(launch.dir, 'assets/app.js'), 'utf8')).toBe('console.log("two")');
+    expect(readFileSync(join(launch.dir, 'images/car.png'), 'utf8')).toBe(BUNDLE['images/car.png']);
+  });
+
+  it('takes a package signed with the second pinned key, while keys rotate', async () => {
+    channel.publish({ version: '0.1.0+1', key: NEXT_KEY });
+    expect(await host.updater().check()).toMatchObject({ outcome: 'switched' });
+    expect(host.lines).toContain('update: 0.1.0+1: the signature verifies with pinned key 2; 3 files');
+  });
+
+  const setOf = (extra: Record<string, string>) => ({ ...BUNDLE, ...extra });
+  it.each<[string, Parameters<Channel['publish']>[0] | null, RegExp]>([
+    ['no signature', { version: '0.1.0+1', key: KEY, signature: () => null }, /manifest\.sig is missing/],
+    ['a signature that is not base64 of 64 bytes', { version: '0.1.0+1', key: KEY, signature: () => 'c2lnbmF0dXJl' }, /not one base64 Ed25519 signature/],
+    ['a signature over other bytes', { version: '0.1.0+1', key: KEY, signature: (good) => `${good[0] === 'A' ? 'B' : 'A'}${good.slice(1)}` }, /verifies with none of the 2 pinned keys/],
+    ['a key that is not pinned', { version: '0.1.0+1', key: OTHER_KEY }, /verifies with none of the 2 pinned keys/],
+    ['an altered file', { version: '0.1.0+1', key: KEY, served: { 'assets/app.js': 'console.log("two")' } }, /assets\/app\.js does not match its sha256/],
+    ['a truncated file', { version: '0.1.0+1', key: KEY, served: { 'images/car.png': 'PNG' } }, /images\/car\.png is shorter than the manifest says/],
+    ['a file with bytes added', { version: '0.1.0+1', key: KEY, served: { 'assets/app.js': `${BUNDLE['assets/app.js']};steal()` } }, /assets\/app\.js is longer than the manifest says/],
+    ['a path with ..', { version: '0.1.0+1', key: KEY, files: setOf({ '../escape.js': 'x' }) }, /leaves the version's folder/],
+    ['a path inside with ..', { version: '0.1.0+1', key: KEY, files: setOf({ 'assets/../../escape.js': 'x' }) }, /leaves the version's folder/],
+    ['an absolute path', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: '/etc/passwd' }) }, /is absolute/],
+    ['a drive letter', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'C:evil.js' }) }, /is absolute/],
+    ['a backslash', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: '..\\evil.js' }) }, /holds a backslash/],
+    ['a NUL', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'index.html\u0000.png' }) }, /holds a control character/],
+    ['two paths that one disk takes as one', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'Index.HTML' }) }, /listed twice/],
+    ['the updater\'s own file name', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'manifest.sig' }) }, /the updater's own/],
+    ['another host protocol', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.protocol = 2) }, /speaks host protocol 2; this host speaks 1/],
+    ['another manifest format', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.format = 2) }, /manifest format 2 is not one this host reads/],
+    ['a launch file it does not list', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.launch = 'start.html') }, /launch file "start\.html" is not among the files/],
+    ['a manifest of another version', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.version = '0.1.0+9') }, /the manifest is of 0\.1\.0\+9, latest\.json names 0\.1\.0\+1/],
+    ['an older version', { version: '0.0.9+5', key: KEY }, /0\.0\.9\+5 is not newer than 0\.1\.0\+0: no downgrade/],
+    ['no channel file', null, /the channel answered 404 for latest\.json/],
+  ])('refuses %s and leaves the running version as it was', async (_name, spec, reason) => {
+    if (spec) channel.publish(spec);
+    const updater = host.updater();
+    updater.start();
+    const result = await updater.check();
+    expect(result).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(reason) });
+    expect(host.lines.at(-1)).toMatch(/^update: refused: /);
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+0', source: 'embedded' });
+    expect(stored()).toEqual([]);
+  });
+
+  it('never fetches nor stores a file the manifest does not name', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY, served: { 'extra.js': 'steal()' } });
+    await host.updater().check();
+    expect(channel.takeDownloads()).not.toContain('extra.js');
+    const launch = host.updater().start();
+    expect(existsSync(join(launch.dir, 'extra.js'))).toBe(false);
+  });
+
+  it.each([
+    ['an added file', (dir: string) => writeFileSync(join(dir, 'extra.js'), 'steal()'), /holds a file its manifest does not name: extra\.js/],
+    ['an altered file', (dir: string) => appendFileSync(join(dir, 'assets/app.js'), ';steal()'), /assets\/app\.js is longer/],
+    ['an altered manifest', (dir: string) => appendFileSync(join(dir, 'manifest.json'), ' '), /verifies with none/],
+  ])('will not start a stored version with %s, and marks it bad', async (_name, damage, reason) => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    await host.updater().check();
+    damage(join(host.stateDir, 'versions/0.1.0+1'));
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+0', source: 'embedded' });
+    expect(host.lines.join('\n')).toMatch(new RegExp(`rolled back from 0\\.1\\.0\\+1 to 0\\.1\\.0\\+0 \\(embedded\\): its stored files failed the check: .*${reason.source}`));
+  });
+
+  it('refuses a package that needs more room than the disk has, before it downloads', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    const small = new HostFixture({ channel: channel.url, keys: [KEY.publicPem] }, { ...nodePorts, files: { ...nodePorts.files, freeBytes: () => 100_000 } });
+    expect(await small.updater().check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(/^the disk is full: 0\.1\.0\+1 needs \d+ bytes, 100000 are free$/) });
+    expect(channel.takeDownloads()).toEqual([]);
+    small.remove();
+  });
+
+  it('refuses when the disk fills while it stores, and leaves no half version', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    let writes = 0;
+    const files = { ...nodePorts.files, write: (path: string, bytes: Uint8Array) => {
+      if (++writes === 5) throw new DiskFullError(`writing ${path}`);
+      nodePorts.files.write(path, bytes);
+    } };
+    const full = new HostFixture({ channel: channel.url, keys: [KEY.publicPem] }, { ...nodePorts, files });
+    expect(await full.updater().check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(/^the disk is full \(writing .*\)$/) });
+    expect(full.updater().start()).toMatchObject({ source: 'embedded' });
+    expect(stored(full)).toEqual([]);
+    full.remove();
+  });
+
+  it.each([
+    ['latest.json', /the channel did not answer latest\.json within 300 ms/],
+    ['manifest.json', /the channel did not answer manifest\.json within 300 ms/],
+    ['app.js', /the channel did not answer assets\/app\.js within 300 ms/],
+  ])('gives up on a channel that does not send %s in time', async (file, reason) => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    // Headers at once, then silence: a slow channel, not a closed one.
+    channel.intercept = (req, res) => {
+      if (!req.url!.endsWith(file)) return false;
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('{');
+      return true;
+    };
+    expect(await host.updater({ channelTimeoutMs: 300, fileTimeoutMs: 300 }).check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(reason) });
+    expect(host.updater().start()).toMatchObject({ source: 'embedded' });
+  });
+
+  it('refuses when no channel answers at all', async () => {
+    const url = channel.url;
+    await channel.close();
+    const result = await host.updater({ channel: url }).check();
+    expect(result).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(/^the channel could not be reached for latest\.json/) });
+    channel = await new Channel().open();
+  });
+
+  it('refuses a key that is not an Ed25519 public key, and more than two keys', () => {
+    expect(() => host.updater({ keys: ['-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----\n'] })).toThrow('update key 1 is not an Ed25519 public key in PEM');
+    expect(() => host.updater({ keys: [KEY.publicPem, NEXT_KEY.publicPem, OTHER_KEY.publicPem] })).toThrow(/at most two/);
+  });
+
+  it('runs the embedded bundle when the app brings one newer than the stored version', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    await host.updater().check();
+    expect(host.updater({ embedded: { version: '0.2.0+0', dir: host.embeddedDir } }).start()).toMatchObject({ version: '0.2.0+0', source: 'embedded' });
+  });
+
+  it('starts again from the embedded bundle when state.json cannot be read', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    await host.updater().check();
+    writeFileSync(join(host.stateDir, 'state.json'), '{"format":1,"good":');
+    expect(host.updater().start()).toMatchObject({ source: 'embedded' });
+    expect(host.lines).toContain('update: state.json cannot be read: starting again from the embedded bundle');
+  });
+});
+
+describe('a version on trial', { timeout: 30_000 }, () => {
+  async function onTrial() {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    await host.updater().check();
+    const second = host.updater();
+    second.start();
+    second.ready();
+    channel.publish({ version: '0.1.0+2', key: KEY, files: { ...BUNDLE, 'index.html': 'two' } });
+    await host.updater().check();
+  }
+
+  it('is rolled back when ready does not come in time, and never tried again', async () => {
+    await onTrial();
+    const loads: string[] = [];
+    const updater = host.updater({ onRollback: (launch) => loads.push(pageOf(launch)) });
+    expect(updater.start()).toMatchObject({ version: '0.1.0+2', trial: true });
+    host.timers.advance(9_999);
+    expect(loads).toEqual([]);
+    host.timers.advance(1);
+    expect(loads).toEqual([BUNDLE['index.html']]);
+    expect(host.lines).toContain('update: rolled back from 0.1.0+2 to 0.1.0+1: no ready within 10 s; 0.1.0+2 is not tried again');
+    expect(updater.running).toMatchObject({ version: '0.1.0+1', trial: false });
+    // A late ready changes nothing.
+    updater.ready();
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+1' });
+    expect(await host.updater().check()).toEqual({ outcome: 'refused', reason: '0.1.0+2 failed to start before and is not tried again' });
+    expect(existsSync(join(host.stateDir, 'versions/0.1.0+2'))).toBe(false);
+  });
+
+  it('is loaded again after one death of its web process, and rolled back after the second', async () => {
+    await onTrial();
+    const updater = host.updater();
+    updater.start();
+    expect(updater.processDied()).toMatchObject({ version: '0.1.0+2', trial: true });
+    expect(updater.processDied()).toMatchObject({ version: '0.1.0+1', trial: false });
+    expect(host.lines).toContain('update: rolled back from 0.1.0+2 to 0.1.0+1: its web process died 2 times before ready; 0.1.0+2 is not tried again');
+  });
+
+  it('is rolled back at the third start when the host itself died during the first two', async () => {
+    await onTrial();
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+2', trial: true });
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+2', trial: true });
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+1', trial: false });
+  });
+
+  it('keeps its ready: a death after ready reloads the same version', async () => {
+    await onTrial();
+    const updater = host.updater();
+    updater.start();
+    updater.ready();
+    expect(updater.processDied()).toMatchObject({ version: '0.1.0+2', trial: false });
+    expect(updater.processDied()).toMatchObject({ version: '0.1.0+2', trial: false });
+  });
+
+  it('keeps the last good version and the embedded bundle, and drops older ones', async () => {
+    await onTrial();
+    const updater = host.updater();
+    updater.start();
+    expect(stored()).toEqual(['0.1.0+1', '0.1.0+2']);
+    updater.ready();
+    expect(stored()).toEqual(['0.1.0+2']);
+    expect(existsSync(join(host.embeddedDir, 'index.html'))).toBe(true);
+  });
+});
