@@ -4,8 +4,7 @@ import { SECTION_GAP } from './geometry';
 
 /**
  * The box of a home section: its width in design units, the gap above it, and never wider than
- * the column less a gap each side, so that a box keeps its margins on a view narrower than the
- * design's (the column follows the view, the design units do not shrink below it).
+ * the column less a gap each side, so that a box too wide for its column still keeps its margins.
  */
 export function sectionBox(width: number, top = SECTION_GAP): JSX.CSSProperties {
   return { width: px(width), maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`, marginTop: px(top) };
