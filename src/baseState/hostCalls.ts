@@ -87,8 +87,8 @@ export function readBaseAddress(address: string, documentAddress: string, pictur
   const pathStart = href.indexOf('/', url.protocol.length + 2);
   const pathEnd = pathStart + url.pathname.length;
   let path = url.pathname.replaceAll(CONTEXT_PATH, '');
-  // Every picture path starts with "/": a bare origin's own "/" would double it.
-  if (path === '/' && pathEnd === href.length) path = '';
+  // Parsing gives a bare origin a "/" of its own, which its text did not have.
+  if (path === '/' && pathEnd === href.length && !address.endsWith('/')) path = '';
   const base = href.slice(0, pathStart) + path + href.slice(pathEnd);
   if (!sameOrigin(base, url)) throw new TypeError('setData: removing "/kelvo-web/" from VIRTUAL_ADDR would change its origin');
   return base;

@@ -8,7 +8,8 @@ describe('the base address of the pictures', () => {
   it.each([
     ['https://h.test/kelvo-web/', 'https://h.test'],
     ['https://h.test', 'https://h.test'],
-    ['https://h.test/', 'https://h.test'],
+    // Without the segment the address stays as the host wrote it.
+    ['https://h.test/', 'https://h.test/'],
     ['http://127.0.0.1:5173/kelvo-web/', 'http://127.0.0.1:5173'],
     ['https://h.test/a/kelvo-web/b/kelvo-web/', 'https://h.test/ab'],
     ['https://h.test/app/', 'https://h.test/app/'],
@@ -63,7 +64,7 @@ describe('the depth of a page-data map', () => {
 
   it('takes a wide, flat list', () => {
     const map = { VIRTUAL_ADDR: 'https://h.test/', HEAD_BANNER: Array.from({ length: 10_000 }, (_, i) => ({ adPic: `${i}.png` })) };
-    expect(readPageData(map, WEB_PAGE).baseAddress).toBe('https://h.test');
+    expect(readPageData(map, WEB_PAGE).baseAddress).toBe('https://h.test/');
   });
 });
 
