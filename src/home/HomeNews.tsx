@@ -1,7 +1,10 @@
+import { useState } from 'preact/hooks';
+import type { Opener } from '../links/opener';
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { px, w } from '../style/designUnits';
 import { SECTION_GAP } from './geometry';
 import { readNews, type PageData } from './homeData';
+import { NewsList } from './NewsList';
 import { NEWS_ROW_HEIGHT } from './NewsRow';
 
 const NEWS_BOX_WIDTH = 730;
@@ -11,14 +14,31 @@ export const MARQUEE_WIDTH = 580;
 const MARQUEE_LEFT = 20;
 const MARQUEE_MARGIN_V = 10;
 
-type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData };
+type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData; opener: Opener };
 
-/** The news box: the icon, then the marquee box. A new map draws its lines again. */
-export function HomeNews({ data, itemBuilder, running }: Props) {
+/**
+ * The news box: the icon, then the marquee box. A new map draws its lines again. The marquee
+ * holds still while a finger is on the box or focus is in it. It shows two or three lines at a
+ * time, so assistive technology reads the list of every line instead, which the keyboard walks.
+ */
+export function HomeNews({ data, itemBuilder, running, opener }: Props) {
   const news = readNews(data);
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const release = () => setTouched(false);
+  const onFocusOut = (event: FocusEvent) => {
+    const to = event.relatedTarget;
+    if (!(to instanceof Node && (event.currentTarget as Node).contains(to))) setFocused(false);
+  };
   return (
     <div
       class="home-box news-box"
+      onPointerDown={() => setTouched(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onFocusIn={() => setFocused(true)}
+      onFocusOut={onFocusOut}
       style={{
         width: px(NEWS_BOX_WIDTH),
         maxWidth: `calc(100% - ${px(2 * SECTION_GAP)})`,
@@ -30,7 +50,8 @@ export function HomeNews({ data, itemBuilder, running }: Props) {
       {/* A 2x picture shown at half its pixel size, its own size. With a src as well, a view of
           device pixel ratio 1 would take that as a 1x picture and show it twice as large. */}
       <img class="news-icon" srcset="images/home_news.png 2x" alt="" />
-      <NewsScroll itemCount={news?.length ?? 0} itemBuilder={itemBuilder} running={running} />
+      <NewsScroll itemCount={news?.length ?? 0} itemBuilder={itemBuilder} running={running && !touched && !focused} />
+      {news && <NewsList news={news} opener={opener} />}
     </div>
   );
 }
@@ -42,6 +63,7 @@ export function NewsScroll(props: ScrollProps) {
   return (
     <div
       class="news-scroll"
+      aria-hidden="true"
       style={{
         width: px(MARQUEE_WIDTH),
         height: px(NEWS_BOX_HEIGHT - 2 * MARQUEE_MARGIN_V),

@@ -23,12 +23,21 @@ export function NewsRow({ news, opener }: Props) {
   const open = () => void opener(news.item.link, NEWS_TITLE, false);
   return (
     <div class="news-row" style={{ height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
+      <NewsTexts news={news} />
+    </div>
+  );
+}
+
+/** A news line's tag and headline, as the line draws them. */
+export function NewsTexts({ news }: { news: NewsItem }) {
+  return (
+    <>
       <span class="news-tag" style={{ width: px(TAG_WIDTH), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
         {`${Utils.subString(news.tag)} `}
       </span>
       <span class="news-title" style={{ width: px(TITLE_WIDTH), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
         {Utils.subString(news.title)}
       </span>
-    </div>
+    </>
   );
 }

@@ -126,7 +126,7 @@ export class OtherBusi extends Component<Props, State> {
         >
           <StripTiles tiles={tiles} first={range?.first ?? 0} last={range?.last ?? -1} opener={opener} />
         </div>
-        <div class="other-dots-row" style={looks.row}>
+        <div class="other-dots-row" aria-hidden="true" style={looks.row}>
           <DotsCanvas class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
         </div>
       </div>
@@ -142,16 +142,16 @@ const StripTiles = pure(({ tiles, first, last, opener }: TilesProps) => {
   for (let index = first; index <= last; index++) {
     const tile = tiles[index];
     built.push(
-      <div
+      <button
+        type="button"
         key={index}
-        class="other-tile"
-        role="button"
+        class="other-tile plain-button focus-inset"
         aria-label={tile.label}
         style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
         onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
       >
         <img class="tile-picture" src={tile.src} alt="" draggable={false} {...missingPictureHandlers} />
-      </div>,
+      </button>,
     );
   }
   return (

@@ -16,7 +16,7 @@ export function CardButton({ label, place, width, height, onTap }: Props) {
   return (
     <button
       type="button"
-      class="card-button"
+      class="card-button hit-slop"
       style={{
         ...placeStyle(place),
         width: px(width),

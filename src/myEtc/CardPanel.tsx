@@ -3,7 +3,8 @@ import { HexColor } from '../style/HexColor';
 import { px } from '../style/designUnits';
 import { cardView } from './cardView';
 import { CardButton } from './CardButton';
-import { cancelCardLink, changeCardLink, INVOICE_LINK, TOP_UP_LINK, type Link } from './cardLinks';
+import { cancelCardLink, changeCardLink, INVOICE_LINK, myEtcLink, orderRecordLink, TOP_UP_LINK, type Link } from './cardLinks';
+import { CardZone } from './CardZone';
 import { placeStyle, textStyle } from './place';
 
 // Design units throughout.
@@ -33,7 +34,13 @@ const TOP_UP_BUTTON = { label: '补足保证金', place: { left: 300, top: 128 }
 const CHANGE_CARD_BUTTON = { label: '绑卡更换', place: { right: 40, top: 168 }, width: 120, height: 42 };
 const INVOICE_BUTTON = { label: '开发票', place: { right: 40, top: 268 }, width: 100, height: 42 };
 
-type Props = { record: unknown; open: (link: Link) => void };
+type Props = {
+  record: unknown;
+  open: (link: Link) => void;
+  /** The upper and lower zones' pages of the current card, for activations without a place. */
+  openDetail?: () => void;
+  openRecords?: () => void;
+};
 
 // A record that could not be drawn once is not tried again each time it scrolls into view:
 // the failure is reported once, by the boundary around the panel.
@@ -41,11 +48,11 @@ const failedRecords = new WeakSet<object>();
 
 /**
  * One ETC card: plate, state, deposit, bank card and latest toll record, with the buttons
- * that open the card's host pages. Later elements lie over earlier ones. A card without a
+ * that open the card's host pages, which lie over the texts. A card without a
  * sign-up number has no pages of its own to open, so its cancel and change-card buttons are
  * left out.
  */
-export function CardPanel({ record: fields, open }: Props) {
+export function CardPanel({ record: fields, open, openDetail, openRecords }: Props) {
   const known = typeof fields === 'object' && fields !== null ? fields : null;
   if (known && failedRecords.has(known)) return null;
   let card;
@@ -81,6 +88,9 @@ export function CardPanel({ record: fields, open }: Props) {
           backgroundRepeat: 'no-repeat',
         }}
       />
+      {/* In reading order, which is the visual one: plate, state, deposit, bank card, then the
+          latest record, each row's button after its text. The buttons lie over the texts. */}
+      {openDetail && <CardZone upper name={myEtcLink('').title} onOpen={openDetail} />}
       <div class="plate" style={{ ...placeStyle(PLATE.place), ...textStyle(PLATE.look) }}>
         {card.plate}
       </div>
@@ -92,11 +102,12 @@ export function CardPanel({ record: fields, open }: Props) {
         保证金：{card.deposit}
       </div>
       {card.showsTopUp && <CardButton {...TOP_UP_BUTTON} onTap={() => open(TOP_UP_LINK)} />}
-      {card.hasSignNo && <CardButton {...CHANGE_CARD_BUTTON} onTap={() => open(changeCardLink(card.signNo))} />}
-      <CardButton {...INVOICE_BUTTON} onTap={() => open(INVOICE_LINK)} />
       <div class="bank-card" style={{ ...placeStyle(BANK_CARD.place), ...textStyle(BANK_CARD.look) }}>
         银行卡：{card.bankCard}
       </div>
+      {card.hasSignNo && <CardButton {...CHANGE_CARD_BUTTON} onTap={() => open(changeCardLink(card.signNo))} />}
+      <CardButton {...INVOICE_BUTTON} onTap={() => open(INVOICE_LINK)} />
+      {openRecords && <CardZone upper={false} name={orderRecordLink('').title} onOpen={openRecords} />}
       {record === null ? (
         <div class="no-record" style={{ ...placeStyle(NO_RECORD.place), ...textStyle(NO_RECORD.look) }}>
           近期您没有通行记录及扣费
@@ -106,14 +117,14 @@ export function CardPanel({ record: fields, open }: Props) {
           <div class="station" style={{ ...placeStyle(STATION.place), ...textStyle(STATION.look) }}>
             {record.station}
           </div>
+          <div class="amount" style={{ ...placeStyle(AMOUNT_TEXT.place), ...textStyle(AMOUNT_TEXT.look) }}>
+            {record.amount}
+          </div>
           <div class="pass-time" style={{ ...placeStyle(TIME.place), ...textStyle(TIME.look) }}>
             {record.time}
           </div>
           <div class="charge-note" style={{ ...placeStyle(CHARGE_NOTE.place), ...textStyle(CHARGE_NOTE.look) }}>
             通行后3个工作日扣费
-          </div>
-          <div class="amount" style={{ ...placeStyle(AMOUNT_TEXT.place), ...textStyle(AMOUNT_TEXT.look) }}>
-            {record.amount}
           </div>
         </>
       )}

@@ -50,8 +50,10 @@ export function NoEtcPanel({ open }: Props) {
       <div class="card-state" style={{ ...placeStyle(STATE.place), ...textStyle(STATE.look) }}>
         待使用
       </div>
-      <div
-        class="apply-link"
+      {/* It opens a page: a link to assistive technology, a button to the keyboard. */}
+      <button
+        type="button"
+        class="apply-link plain-button hit-slop"
         role="link"
         style={{ ...placeStyle(APPLY.place), ...textStyle(APPLY.look), cursor: 'pointer' }}
         onClick={(event) => {
@@ -60,7 +62,7 @@ export function NoEtcPanel({ open }: Props) {
         }}
       >
         申请添加ETC卡
-      </div>
+      </button>
       <div class="invitation" style={{ ...placeStyle(INVITATION.place), ...textStyle(INVITATION.look) }}>
         添加车辆后，显示您的通行记录及扣费情况
       </div>

@@ -54,7 +54,7 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
       margin: 0,
       padding: `0 ${PADDING}px`,
       border: 'none',
-      outline: 'none',
+      position: 'relative',
       borderRadius: `${props.radius ?? RADIUS}px`,
       minWidth: `${props.width ?? props.minWidth ?? MIN_WIDTH}px`,
       width: props.width === undefined ? 'auto' : `${props.width}px`,
@@ -75,7 +75,7 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
     return (
       <button
         type="button"
-        class={props.class}
+        class={props.class ? `${props.class} hit-slop` : 'hit-slop'}
         style={style}
         onClick={() => props.onTap()}
         onPointerDown={this.press}
