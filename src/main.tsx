@@ -5,6 +5,7 @@ import { installLiveResourceCounter } from './util/liveResources';
 import { getEventBus } from './util/EventBus';
 import { readRouteName } from './app/routeName';
 import { appearanceFromQuery, applyAppearance } from './style/appearance';
+import { watchFocusSource } from './style/focusRing';
 import { log } from './util/log';
 import './style/app.css';
 
@@ -18,6 +19,8 @@ export function main(): void {
   // Before the first frame, so that it is drawn as the host asked.
   applyAppearance(appearanceFromQuery(window.location.search, log));
   document.title = 'Veltora';
+  // For the module's whole life, as its view is.
+  watchFocusSource(window);
   const root = document.getElementById('app')!;
   render(<MyApp routeName={readRouteName(window.location.search)} navigator={createNavigator()} />, root);
 }

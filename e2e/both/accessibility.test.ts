@@ -1,14 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
-import { bothEngines, sampleData } from '../support/enginesToRun';
+import { sampleData, withChromium, withWebKit } from '../support/enginesToRun';
+import { chromium } from '../support/chromiumEngine';
+import { webkitEngine } from '../support/webkitEngine';
 import { METHOD } from '../support/chromiumPage';
 import { CONTROLS, controlsNotVisited, focusedControl, focusFromTop, tapTargets, type Focused } from '../support/accessibilityViews';
 import { pause } from '../support/homeViews';
 import { DISPUTE_EXPLANATION } from '../../src/secondary/disputeExplanation';
 import { centre, type AccessibleNode, type Engine, type ModuleSession } from '../support/session';
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_FILE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(AXE_FILE, 'utf8');
+// The module's policy lets no text be run as script: Chromium's driver evaluates past it, and
+// the WebKit host adds axe-core as an app adds a user script.
+const ENGINES: [string, Engine][] = [
+  ...(withChromium ? [['Chromium', chromium] as [string, Engine]] : []),
+  ...(withWebKit ? [['WebKit', webkitEngine([`--user-script=${AXE_FILE}`])] as [string, Engine]] : []),
+];
 const HOME = sampleData('Home: full');
 const CARDS = sampleData('Cards: three');
 const NO_CARD = sampleData('Cards: none');
@@ -142,7 +151,7 @@ async function axeViolations(module: ModuleSession): Promise<Record<string, numb
   return Object.fromEntries(result.violations.map((v) => [v.id, v.nodes.length]));
 }
 
-describe.each(bothEngines())('accessibility in %s', (_name, engine) => {
+describe.each(ENGINES)('accessibility in %s', (_name, engine) => {
   afterAll(() => engine.quit());
 
   describe.each(SCREENS)('the %s screen', (_screen, screen) => {

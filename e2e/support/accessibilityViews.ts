@@ -105,18 +105,19 @@ export function startMotionLog(): void {
   if (w.__motion) clearInterval(w.__motion.timer);
   let lastBanner: string | null = null;
   let lastScroll: number | null = null;
-  let resting = true;
+  let still = 10;
   const log = { banner: 0, marquee: 0, timer: 0 };
   log.timer = window.setInterval(() => {
     const dot = [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current'));
     const banner = `${dot}|${[...document.querySelectorAll<HTMLElement>('.banner-page')].map((p) => p.style.transform).join()}`;
     if (lastBanner !== null && banner !== lastBanner) log.banner++;
     lastBanner = banner;
-    // A marquee step counts once, when it leaves a resting place.
+    // A marquee step counts once, when it leaves a place it rested at for half a second: a
+    // frame or two without a change in the middle of a step is no rest.
     const scroll = document.querySelector('.marquee')?.scrollTop ?? 0;
     const moved = lastScroll !== null && scroll !== lastScroll;
-    if (moved && resting) log.marquee++;
-    resting = !moved;
+    if (moved && still >= 10) log.marquee++;
+    still = moved ? 0 : still + 1;
     lastScroll = scroll;
   }, 50);
   w.__motion = log;

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { Opener } from '../links/opener';
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { px, w } from '../style/designUnits';
@@ -14,6 +14,8 @@ export const MARQUEE_WIDTH = 580;
 const MARQUEE_LEFT = 20;
 const MARQUEE_MARGIN_V = 10;
 
+const RELEASES = ['pointerup', 'touchend', 'touchcancel'] as const;
+
 type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData; opener: Opener };
 
 /**
@@ -25,7 +27,16 @@ export function HomeNews({ data, itemBuilder, running, opener }: Props) {
   const news = readNews(data);
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
-  const release = () => setTouched(false);
+  // The finger's lift anywhere ends the hold. Not its pointer's cancel: a long press cancels
+  // the pointer while the finger still rests.
+  useEffect(() => {
+    if (!touched) return;
+    const release = () => setTouched(false);
+    for (const type of RELEASES) window.addEventListener(type, release, true);
+    return () => {
+      for (const type of RELEASES) window.removeEventListener(type, release, true);
+    };
+  }, [touched]);
   const onFocusOut = (event: FocusEvent) => {
     const to = event.relatedTarget;
     if (!(to instanceof Node && (event.currentTarget as Node).contains(to))) setFocused(false);
@@ -34,9 +45,6 @@ export function HomeNews({ data, itemBuilder, running, opener }: Props) {
     <div
       class="home-box news-box"
       onPointerDown={() => setTouched(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       onFocusIn={() => setFocused(true)}
       onFocusOut={onFocusOut}
       style={{
