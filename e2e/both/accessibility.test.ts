@@ -179,7 +179,8 @@ describe.each(ENGINES)('accessibility in %s', (_name, engine) => {
     });
 
     it('names its controls in Chinese, as the engine computes them', async () => {
-      const module = await openScreen(engine, screen);
+      // Held at the first slide, whose name the table gives.
+      const module = await openScreen(engine, screen, { reduceMotion: true });
       const found: AccessibleNode[] = [];
       for (const [selector] of screen.named) {
         const [css, nth] = selector.split(' >> nth=');

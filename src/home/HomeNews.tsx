@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Opener } from '../links/opener';
+import { focusFromKeys } from '../style/focusRing';
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { px, w } from '../style/designUnits';
 import { SECTION_GAP } from './geometry';
@@ -45,7 +46,10 @@ export function HomeNews({ data, itemBuilder, running, opener }: Props) {
     <div
       class="home-box news-box"
       onPointerDown={() => setTouched(true)}
-      onFocusIn={() => setFocused(true)}
+      onFocusIn={(event) => {
+        // Focus held from the keyboard or by assistive technology; a tap's focus is the tap's.
+        if (focusFromKeys((event.currentTarget as Element).ownerDocument)) setFocused(true);
+      }}
       onFocusOut={onFocusOut}
       style={{
         width: px(NEWS_BOX_WIDTH),

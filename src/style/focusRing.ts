@@ -16,3 +16,8 @@ export function watchFocusSource(win: Window = window): () => void {
     byKey();
   };
 }
+
+/** Whether the focus in this document came from the keyboard (or a script), not with a tap. */
+export function focusFromKeys(doc: Document): boolean {
+  return !doc.documentElement.hasAttribute('data-pointer-focus');
+}

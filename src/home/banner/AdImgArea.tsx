@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import type { Opener } from '../../links/opener';
 import { automaticMotionAllowed } from '../../style/appearance';
+import { focusFromKeys } from '../../style/focusRing';
 import { newScaleFor, px } from '../../style/designUnits';
 import { ease } from '../../toolkit/curves';
 import { missingPictureHandlers } from '../../toolkit/missingPicture';
@@ -184,8 +185,9 @@ export class AdImgArea extends Component<Props, State> {
     this.timer.start();
   }
 
-  private readonly onFocusIn = () => {
-    this.focused = true;
+  // Focus held from the keyboard or by assistive technology; a tap's focus is the tap's.
+  private readonly onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && event.target.ownerDocument && focusFromKeys(event.target.ownerDocument)) this.focused = true;
   };
 
   private readonly onFocusOut = (event: FocusEvent) => {
