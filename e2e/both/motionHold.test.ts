@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { bothEngines } from '../support/enginesToRun';
 import { METHOD } from '../support/chromiumPage';
-import { motionLog, startMotionLog } from '../support/accessibilityViews';
+import { lastHold, motionLog, startMotionLog } from '../support/accessibilityViews';
 import { FULL, justAdvanced, openHome, pause } from '../support/homeViews';
 import { centre, type Engine, type ModuleSession } from '../support/session';
 
@@ -53,13 +53,14 @@ describe.each(bothEngines())('what moves by itself in %s, in real time', (_name,
     await justAdvanced(module);
     await module.evaluate(startMotionLog);
     await module.hold(centre(await module.box('.banner')), 4000);
-    expect((await module.evaluate(motionLog)).banner).toBe(0);
-    await expect.poll(async () => (await module.evaluate(motionLog)).banner, { timeout: 5000 }).toBeGreaterThan(0);
+    expect((await module.evaluate(lastHold))?.banner).toBe(true);
+    const after = (await module.evaluate(motionLog)).banner;
+    await expect.poll(async () => (await module.evaluate(motionLog)).banner, { timeout: 5000 }).toBeGreaterThan(after);
     const news = await module.box('.news-box');
-    const before = (await module.evaluate(motionLog)).marquee;
     await module.hold({ x: news.x + 10, y: news.y + 5 }, 5500);
-    expect((await module.evaluate(motionLog)).marquee).toBe(before);
-    await expect.poll(async () => (await module.evaluate(motionLog)).marquee, { timeout: 7000 }).toBeGreaterThan(before);
+    expect((await module.evaluate(lastHold))?.marquee).toBe(0);
+    const steps = (await module.evaluate(motionLog)).marquee;
+    await expect.poll(async () => (await module.evaluate(motionLog)).marquee, { timeout: 7000 }).toBeGreaterThan(steps);
     await module.close();
   });
 });

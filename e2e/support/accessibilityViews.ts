@@ -99,17 +99,35 @@ export function tapTargets(selector: string): Target[] {
   return out;
 }
 
-/** Counts what moves by itself: banner dots and pages, the marquee, any running animation. */
+type MotionLog = { banner: number; marquee: number; timer: number; held: { banner: boolean; marquee: number } | null; press: { banner: string; marquee: number } | null };
+
+/**
+ * Counts what moves by itself: banner dots and pages, marquee steps. It also notes, for the last
+ * press, whether the banner stood as it was from just after the press to just before the lift,
+ * and how many marquee steps began meanwhile, so that a slow driver's late press costs nothing.
+ */
 export function startMotionLog(): void {
-  const w = window as unknown as { __motion?: { banner: number; marquee: number; timer: number } };
+  const w = window as unknown as { __motion?: MotionLog };
   if (w.__motion) clearInterval(w.__motion.timer);
   let lastBanner: string | null = null;
   let lastScroll: number | null = null;
   let still = 10;
-  const log = { banner: 0, marquee: 0, timer: 0 };
-  log.timer = window.setInterval(() => {
+  const bannerNow = () => {
     const dot = [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current'));
-    const banner = `${dot}|${[...document.querySelectorAll<HTMLElement>('.banner-page')].map((p) => p.style.transform).join()}`;
+    return `${dot}|${[...document.querySelectorAll<HTMLElement>('.banner-page')].map((p) => p.style.transform).join()}`;
+  };
+  const log: MotionLog = { banner: 0, marquee: 0, timer: 0, held: null, press: null };
+  // After the module's own handler of the press, before its handler of the lift.
+  window.addEventListener('pointerdown', () => (log.press = { banner: bannerNow(), marquee: log.marquee }));
+  window.addEventListener(
+    'pointerup',
+    () => {
+      if (log.press) log.held = { banner: bannerNow() === log.press.banner, marquee: log.marquee - log.press.marquee };
+    },
+    true,
+  );
+  log.timer = window.setInterval(() => {
+    const banner = bannerNow();
     if (lastBanner !== null && banner !== lastBanner) log.banner++;
     lastBanner = banner;
     // A marquee step counts once, when it leaves a place it rested at for half a second: a
@@ -124,6 +142,11 @@ export function startMotionLog(): void {
 }
 
 export function motionLog(): { banner: number; marquee: number } {
-  const log = (window as unknown as { __motion: { banner: number; marquee: number } }).__motion;
+  const log = (window as unknown as { __motion: MotionLog }).__motion;
   return { banner: log.banner, marquee: log.marquee };
+}
+
+/** The last press's record: the banner stood still through it, and marquee steps begun meanwhile. */
+export function lastHold(): { banner: boolean; marquee: number } | null {
+  return (window as unknown as { __motion: MotionLog }).__motion.held;
 }
