@@ -207,7 +207,8 @@ describe.each(ENGINES)('accessibility in %s', (_name, engine) => {
   });
 
   it('covers the start screen with a pushed one for taps, keys and assistive technology; focus goes to its title and back', async () => {
-    const module = await openScreen(engine, SCREENS[0][1]);
+    // Held still, so that only a tap on a zone below could turn the banner.
+    const module = await openScreen(engine, SCREENS[0][1], { reduceMotion: true });
     await module.evaluate(() => document.querySelector<HTMLElement>('.etc-tile[aria-label="激活"]')!.focus());
     await module.press('Enter');
     await module.waitFor('.etc-page');

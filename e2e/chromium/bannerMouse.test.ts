@@ -10,8 +10,10 @@ afterAll(closeBrowser);
 const HOME = sampleData('Home: full');
 const BANNERS = HOME.HEAD_BANNER as Array<{ adLink: string; title: string }>;
 
+/** Held still, so that only the mouse turns the banner, from its first picture, a host page. */
 async function openHome(options: Parameters<typeof openModule>[0] = {}): Promise<HostDriver> {
   const host = await openModule(options);
+  await host.call(METHOD, 'setAppearance', { reduceMotion: true });
   await host.setData(HOME);
   await host.frame.locator('.banner').waitFor();
   return host;

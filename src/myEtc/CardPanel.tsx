@@ -48,7 +48,8 @@ const failedRecords = new WeakSet<object>();
 
 /**
  * One ETC card: plate, state, deposit, bank card and latest toll record, with the buttons
- * that open the card's host pages, which lie over the texts. A card without a
+ * that open the card's host pages. Later elements lie over earlier ones; the buttons' tap areas
+ * lie over the texts. A card without a
  * sign-up number has no pages of its own to open, so its cancel and change-card buttons are
  * left out.
  */
@@ -89,7 +90,7 @@ export function CardPanel({ record: fields, open, openDetail, openRecords }: Pro
         }}
       />
       {/* In reading order, which is the visual one: plate, state, deposit, bank card, then the
-          latest record, each row's button after its text. The buttons lie over the texts. */}
+          latest record, each row's button after its text. */}
       {openDetail && <CardZone upper name={myEtcLink('').title} onOpen={openDetail} />}
       <div class="plate" style={{ ...placeStyle(PLATE.place), ...textStyle(PLATE.look) }}>
         {card.plate}
