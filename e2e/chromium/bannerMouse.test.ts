@@ -53,9 +53,14 @@ describe('the banner under a mouse in Chromium', () => {
     const box = (await host.frame.locator('.banner').boundingBox())!;
     const y = box.y + box.height / 2;
     const before = await dotOf(host);
-    await host.page.mouse.move(box.x + box.width * 0.6, y);
+    // Past half the width, so the page turns whatever the speed at the lift.
+    await host.page.mouse.move(box.x + box.width * 0.85, y);
     await host.page.mouse.down();
-    await host.page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
+    // Moves a frame apart, as a hand gives them.
+    for (let i = 1; i <= 10; i++) {
+      await host.page.mouse.move(box.x + box.width * (0.85 - (0.7 * i) / 10), y);
+      await host.page.waitForTimeout(16);
+    }
     await host.page.mouse.up();
     await expect.poll(() => dotOf(host)).toBe((before + 1) % BANNERS.length);
     await pause(500);
