@@ -7,6 +7,7 @@ import { getEventBus } from './util/EventBus';
 import { readRouteName } from './app/routeName';
 import { appearanceFromQuery, applyAppearance } from './style/appearance';
 import { followAppearance } from './style/appearanceRoot';
+import { watchFocusSource } from './style/focusRing';
 import { log } from './util/log';
 import './style/app.css';
 import './style/care.css';
@@ -23,6 +24,8 @@ export function main(): void {
   // For the module's lifetime, as the page is.
   followAppearance(document.documentElement);
   document.title = 'Veltora';
+  // For the module's whole life, as its view is.
+  watchFocusSource(window);
   const root = document.getElementById('app')!;
   render(<MyApp routeName={readRouteName(window.location.search)} navigator={createNavigator()} />, root);
 }

@@ -51,6 +51,8 @@ const SCREENS: [string, Screen][] = [
 
 async function layoutIn(engine: Engine, screen: Screen): Promise<Placed[]> {
   const module = await engine.open({ route: screen.route });
+  // Held still, so that both engines show the banner at the same page however long they load.
+  await module.call('MethodChannelPlugin', 'setAppearance', { reduceMotion: true });
   await module.setData(sampleData(screen.data));
   await module.waitFor(screen.route ? screen.shown : '.home-page');
   await screen.reach?.(module);

@@ -5,10 +5,16 @@ import { METHOD, WECHAT } from '../support/chromiumPage';
 
 const pages = (module: ModuleSession) => module.evaluate(() => document.querySelectorAll('.nav-page').length);
 
-/** A finger's tap on the button that reads `label`. */
+// The open page's buttons: the covered screen's are out of reach.
+const PAGE_BUTTONS = '.nav-page:last-of-type button';
+
+/** A finger's tap on the open page's button that reads `label`. */
 async function tapButton(module: ModuleSession, label: string) {
-  const boxes = await module.boxes('button');
-  const index = await module.evaluate((text) => [...document.querySelectorAll('button')].findIndex((b) => b.textContent?.includes(text)), label);
+  const boxes = await module.boxes(PAGE_BUTTONS);
+  const index = await module.evaluate(
+    ([selector, text]) => [...document.querySelectorAll(selector)].findIndex((b) => b.textContent?.includes(text)),
+    [PAGE_BUTTONS, label] as const,
+  );
   if (index < 0) throw new Error(`no button ${label}`);
   await module.tap(centre(boxes[index]));
 }

@@ -87,11 +87,13 @@ describe('the home screen in Chromium', () => {
 
   it('loads a picture whose name holds a space and an ampersand, appended unencoded', async () => {
     const host = await openHome();
-    const picture = await host.frame.evaluate(async () => {
-      const img = document.querySelector<HTMLImageElement>('.banner-page[aria-label="Travel & Save"] img')!;
+    const item = (sample(FULL).HEAD_BANNER as Array<{ title: string }>).findIndex((b) => b.title === 'Travel & Save');
+    expect(item).toBeGreaterThanOrEqual(0);
+    const picture = await host.frame.evaluate(async (i) => {
+      const img = document.querySelector<HTMLImageElement>(`.banner-page[data-item="${i}"] img`)!;
       await img.decode();
       return { src: img.getAttribute('src'), width: img.naturalWidth };
-    });
+    }, item);
     expect(picture).toEqual({ src: `${pageData().VIRTUAL_ADDR as string}download/userResource/img.do?fileName=promo a&b.png`, width: 1400 });
     await host.close();
   });

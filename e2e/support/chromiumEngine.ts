@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import type { CallAnswer } from '../../host/lib/HostPeer';
-import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
+import { boxesIn, centre, type AccessibleNode, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
 import { closeBrowser, openModule, type HostDriver } from './chromiumPage';
 
 /** Chromium through Playwright: the module in the harness page's frame, touch through CDP. */
@@ -56,6 +56,55 @@ class ChromiumSession implements ModuleSession {
       await this.host.page.waitForTimeout(stepMs);
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async hold({ x, y }: Point, ms: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await this.host.page.waitForTimeout(ms);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async press(key: 'Tab' | 'Enter'): Promise<void> {
+    await this.host.page.keyboard.press(key);
+  }
+
+  /** The module frame's tree from DevTools' Accessibility domain, walked depth first. */
+  async accessibleNodes(): Promise<AccessibleNode[]> {
+    type AXNode = { nodeId: string; parentId?: string; ignored: boolean; role?: { value: string }; name?: { value: string }; childIds?: string[] };
+    type Frame = { frame: { id: string; url: string }; childFrames?: Frame[] };
+    const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: Frame };
+    const find = (f: Frame): Frame | undefined => (f.frame.url.includes('/module/') ? f : f.childFrames?.map(find).find(Boolean));
+    const frame = find(frameTree);
+    if (!frame) throw new Error('module frame not found');
+    const { nodes } = (await this.cdp.send('Accessibility.getFullAXTree', { frameId: frame.frame.id })) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const out: AccessibleNode[] = [];
+    const walk = (node: AXNode | undefined) => {
+      if (!node) return;
+      if (!node.ignored) out.push({ role: node.role?.value ?? '', name: node.name?.value ?? '' });
+      for (const id of node.childIds ?? []) walk(byId.get(id));
+    };
+    walk(nodes.find((n) => !n.parentId || !byId.has(n.parentId)));
+    return out;
+  }
+
+  /** Each matching element's node of the same tree. */
+  async computedNames(selector: string): Promise<AccessibleNode[]> {
+    type DomNode = { nodeId: number; nodeName: string; contentDocument?: DomNode; children?: DomNode[]; documentURL?: string };
+    const { root } = (await this.cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const find = (n: DomNode): DomNode | undefined =>
+      n.contentDocument?.documentURL?.includes('/module/') ? n.contentDocument : (n.children ?? []).concat(n.contentDocument ?? []).map(find).find(Boolean);
+    const doc = find(root);
+    if (!doc) throw new Error('module document not found');
+    const { nodeIds } = (await this.cdp.send('DOM.querySelectorAll', { nodeId: doc.nodeId, selector })) as { nodeIds: number[] };
+    const out: AccessibleNode[] = [];
+    for (const nodeId of nodeIds) {
+      const { nodes } = (await this.cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as {
+        nodes: Array<{ role?: { value: string }; name?: { value: string } }>;
+      };
+      out.push({ role: nodes[0]?.role?.value ?? '', name: nodes[0]?.name?.value ?? '' });
+    }
+    return out;
   }
 
   pan(from: Point, to: Point): Promise<void> {

@@ -3,6 +3,7 @@ import type { CallAnswer, ModuleCall, Reply } from '../../host/lib/HostPeer';
 export type Point = { x: number; y: number };
 export type Box = { x: number; y: number; width: number; height: number };
 export type EngineName = 'chromium' | 'webkit';
+export type AccessibleNode = { role: string; name: string };
 
 export type SessionOptions = {
   /** The start route, as a host passes it in `?route=`. */
@@ -49,6 +50,17 @@ export interface ModuleSession {
   reload(): Promise<void>;
   /** A wheel or a trackpad's two fingers at a point, moving the content under it by (deltaX, 0). */
   wheel(at: Point, deltaX: number): Promise<void>;
+  /** A finger held down at a point for `ms`, then lifted. */
+  hold(point: Point, ms: number): Promise<void>;
+  /** A key pressed and released on the keyboard (or a switch that sends it): 'Tab', 'Enter'. */
+  press(key: 'Tab' | 'Enter'): Promise<void>;
+  /**
+   * The accessibility tree of the module's page as the engine computes it, in reading order:
+   * the nodes not hidden, each with its role and name. Null where the engine's driver gives none.
+   */
+  accessibleNodes(): Promise<AccessibleNode[] | null>;
+  /** The role and name the engine computes for each element matching a selector. */
+  computedNames(selector: string): Promise<AccessibleNode[]>;
   /** The browser's back step, as a host's back button does it. */
   back(): Promise<void>;
   /** The browser's forward step, as a back-forward swipe the other way does it. */

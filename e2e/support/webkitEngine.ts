@@ -1,8 +1,9 @@
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { By, Key } from 'selenium-webdriver';
 import { inject } from 'vitest';
 import type { CallAnswer, HostPeer, ModuleCall, Reply } from '../../host/lib/HostPeer';
-import { boxesIn, centre, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
+import { boxesIn, centre, type AccessibleNode, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
 import { waitUntil, WebKitHost } from './WebKitHost';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -73,6 +74,27 @@ class WebKitSession implements ModuleSession {
       moveTo({ x: from.x + ((to.x - from.x) * (i + 1)) / steps, y: from.y + ((to.y - from.y) * (i + 1)) / steps }, stepMs),
     );
     await this.host.actions([finger([moveTo(from), { type: 'pointerDown', button: 0 }, ...moves, { type: 'pointerUp', button: 0 }])]);
+  }
+
+  async hold(point: Point, ms: number): Promise<void> {
+    await this.host.actions([finger([moveTo(point), { type: 'pointerDown', button: 0 }, { type: 'pause', duration: ms }, { type: 'pointerUp', button: 0 }])]);
+  }
+
+  async press(key: 'Tab' | 'Enter'): Promise<void> {
+    const value = key === 'Tab' ? Key.TAB : Key.ENTER;
+    await this.host.actions([{ type: 'key', id: 'keyboard', actions: [{ type: 'keyDown', value }, { type: 'keyUp', value }] }]);
+  }
+
+  /** WebDriver gives no whole tree: the roles and names of elements are read one by one. */
+  async accessibleNodes(): Promise<null> {
+    return null;
+  }
+
+  async computedNames(selector: string): Promise<AccessibleNode[]> {
+    const elements = await this.host.driver.findElements(By.css(selector));
+    const out: AccessibleNode[] = [];
+    for (const element of elements) out.push({ role: await element.getAriaRole(), name: await element.getAccessibleName() });
+    return out;
   }
 
   // WebKitGTK's automation delivers touch actions as mouse events, which never pan a list.

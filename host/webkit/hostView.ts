@@ -79,6 +79,10 @@ export function openHostView(options: HostViewOptions): HostView {
   window.add(view);
   window.connect('destroy', () => options.onClosed());
   window.show_all();
+  // The view takes the keyboard, as an app's web view does once it is on screen: without it,
+  // a display with no window manager leaves the page unfocused, and Tab and :focus do nothing.
+  window.present();
+  view.grab_focus();
 
   const send = (text: string) =>
     view.evaluate_javascript(`window.veltoraModule.receive(${JSON.stringify(text)})`, -1, null, null, null, (_v: unknown, result: unknown) => {

@@ -140,8 +140,13 @@ const GridCells = pure(({ tiles, first, end, opener }: CellsProps) => {
 
 function EtcTile({ tile, opener }: { tile: PictureItem; opener: Opener }) {
   return (
-    <div class="etc-tile" role="button" aria-label={tile.label} onClick={() => void opener(tile.item.adLink, tile.item.title, tile.item.needLogin)}>
+    <button
+      type="button"
+      class="etc-tile plain-button focus-inset"
+      aria-label={tile.label}
+      onClick={() => void opener(tile.item.adLink, tile.item.title, tile.item.needLogin)}
+    >
       <img class="tile-picture" src={tile.src} alt="" loading="lazy" draggable={false} {...missingPictureHandlers} />
-    </div>
+    </button>
   );
 }

@@ -8,6 +8,8 @@ const COLUMN_MARGIN = 10;
 type Props = { children: ComponentChildren };
 
 const PAGE_STYLE = { background: BACKGROUND.css };
+/** The screen's name for assistive technology; the host's bar shows it to everyone else. */
+const SCREEN_NAME = '首页';
 let column: { unit: number; style: JSX.CSSProperties } | null = null;
 
 /** The column's style, made again only when the screen's width changes. */
@@ -21,6 +23,7 @@ function columnStyle(): JSX.CSSProperties {
 export function HomeFrame({ children }: Props) {
   return (
     <div class="home-page" style={PAGE_STYLE}>
+      <h1 class="assistive-only">{SCREEN_NAME}</h1>
       <div class="home-scroll">
         <div class="home-column" style={columnStyle()}>
           {children}

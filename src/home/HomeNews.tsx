@@ -1,11 +1,15 @@
 // The home screen's news box around the news marquee.
-import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
+import { useEffect, useState } from 'preact/hooks';
+import type { Opener } from '../links/opener';
 import { getAppearance, layoutFlows } from '../style/appearance';
 import { px, textGrowth, w } from '../style/designUnits';
-import { sectionBox } from './sectionBox';
-import { readNews, type NewsItem, type PageData } from './homeData';
+import { focusFromKeys } from '../style/focusRing';
+import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { Utils } from '../util/Utils';
+import { readNews, type NewsItem, type PageData } from './homeData';
+import { NewsList } from './NewsList';
 import { MARQUEE_WIDTH, NEWS_ROW_HEIGHT, newsRowHeight, newsRowLines, TAG_FONT } from './newsGeometry';
+import { sectionBox } from './sectionBox';
 
 const NEWS_BOX_WIDTH = 730;
 const NEWS_BOX_HEIGHT = 92;
@@ -20,21 +24,47 @@ function shownNews(news: NewsItem[] | null) {
   return (news ?? []).map(({ tag, title }) => ({ tag: Utils.subString(tag), title: Utils.subString(title) }));
 }
 
-type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData };
+const RELEASES = ['pointerup', 'touchend', 'touchcancel'] as const;
+
+type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData; opener: Opener };
 
 /**
- * The news box: the icon, then the marquee box. A new map draws its lines again. In the care
- * mode nothing moves by itself: every line stands in a still list instead.
+ * The news box: the icon, then the marquee box. A new map draws its lines again. The marquee
+ * holds still while a finger is on the box or focus is in it. It shows two or three lines at a
+ * time, so assistive technology reads the list of every line instead, which the keyboard walks.
+ * In the care mode nothing moves by itself: every line stands in a still list instead.
  */
-export function HomeNews({ data, itemBuilder, running }: Props) {
+export function HomeNews({ data, itemBuilder, running, opener }: Props) {
   const news = readNews(data);
   const flows = layoutFlows();
   const growth = textGrowth(TAG_FONT);
   const rowHeight = flows ? newsRowHeight(newsRowLines(shownNews(news), growth), growth) : NEWS_ROW_HEIGHT;
   const boxHeight = flows ? LINES_IN_VIEW * rowHeight + 2 * MARQUEE_MARGIN_V : NEWS_BOX_HEIGHT;
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // The finger's lift anywhere ends the hold. Not its pointer's cancel: a long press cancels
+  // the pointer while the finger still rests.
+  useEffect(() => {
+    if (!touched) return;
+    const release = () => setTouched(false);
+    for (const type of RELEASES) window.addEventListener(type, release, true);
+    return () => {
+      for (const type of RELEASES) window.removeEventListener(type, release, true);
+    };
+  }, [touched]);
+  const onFocusOut = (event: FocusEvent) => {
+    const to = event.relatedTarget;
+    if (!(to instanceof Node && (event.currentTarget as Node).contains(to))) setFocused(false);
+  };
   return (
     <div
       class="home-box news-box"
+      onPointerDown={() => setTouched(true)}
+      onFocusIn={(event) => {
+        // Focus held from the keyboard or by assistive technology; a tap's focus is the tap's.
+        if (focusFromKeys((event.currentTarget as Element).ownerDocument)) setFocused(true);
+      }}
+      onFocusOut={onFocusOut}
       style={{
         ...sectionBox(NEWS_BOX_WIDTH),
         ...(flows ? { minHeight: px(NEWS_BOX_HEIGHT) } : { height: px(boxHeight) }),
@@ -45,10 +75,17 @@ export function HomeNews({ data, itemBuilder, running }: Props) {
           device pixel ratio 1 would take that as a 1x picture and show it twice as large. */}
       <img class="news-icon" srcset="images/home_news.png 2x" alt="" />
       {getAppearance().careMode ? (
-        <NewsList itemCount={news?.length ?? 0} itemBuilder={itemBuilder} />
+        <StillNewsList itemCount={news?.length ?? 0} itemBuilder={itemBuilder} />
       ) : (
-        <NewsScroll itemCount={news?.length ?? 0} itemBuilder={itemBuilder} running={running} rowHeight={rowHeight} height={boxHeight - 2 * MARQUEE_MARGIN_V} />
+        <NewsScroll
+          itemCount={news?.length ?? 0}
+          itemBuilder={itemBuilder}
+          running={running && !touched && !focused}
+          rowHeight={rowHeight}
+          height={boxHeight - 2 * MARQUEE_MARGIN_V}
+        />
       )}
+      {news && <NewsList news={news} opener={opener} />}
     </div>
   );
 }
@@ -60,6 +97,7 @@ export function NewsScroll({ rowHeight = NEWS_ROW_HEIGHT, height = NEWS_BOX_HEIG
   return (
     <div
       class="news-scroll"
+      aria-hidden="true"
       style={{
         width: px(MARQUEE_WIDTH),
         height: px(height),
@@ -73,12 +111,12 @@ export function NewsScroll({ rowHeight = NEWS_ROW_HEIGHT, height = NEWS_BOX_HEIG
 
 type ListProps = Pick<MarqueeProps, 'itemBuilder' | 'itemCount'>;
 
-/** Every news line at once, one under another, each as high as its text. */
-function NewsList({ itemBuilder, itemCount }: ListProps) {
+/** Every news line at once, one under another, each as high as its text; the list of controls speaks for it. */
+function StillNewsList({ itemBuilder, itemCount }: ListProps) {
   const rows = [];
   for (let i = 0; i < itemCount; i++) rows.push(<div key={i}>{itemBuilder(i)}</div>);
   return (
-    <div class="news-list" style={{ width: px(MARQUEE_WIDTH), margin: `${px(MARQUEE_MARGIN_V)} 0 ${px(MARQUEE_MARGIN_V)} ${px(MARQUEE_LEFT)}` }}>
+    <div class="news-list news-still" aria-hidden="true" style={{ width: px(MARQUEE_WIDTH), margin: `${px(MARQUEE_MARGIN_V)} 0 ${px(MARQUEE_MARGIN_V)} ${px(MARQUEE_LEFT)}` }}>
       {rows}
     </div>
   );

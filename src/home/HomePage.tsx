@@ -57,7 +57,7 @@ export class HomePageState extends BaseState {
   }
 
   buildHomeNews(data: PageData) {
-    return <News key="news" data={data} itemBuilder={this.buildNewsRow} running={!this.hidden} />;
+    return <News key="news" data={data} itemBuilder={this.buildNewsRow} running={!this.hidden} opener={this.openActivity} />;
   }
 
   /** The line for news item index mod the list's length. */

@@ -34,10 +34,10 @@ export function HomeTop({ opener }: Props) {
         alt=""
         style={flows ? { width: px(LOGO.width), height: px(LOGO.height) } : { left: px(LOGO.left), top: px(LOGO.top), width: px(LOGO.width), height: px(LOGO.height) }}
       />
-      <div class="home-service" role="button" style={flows ? undefined : { right: px(SERVICE.right) }} onClick={openService}>
+      <button type="button" class="home-service plain-button hit-slop" style={flows ? undefined : { right: px(SERVICE.right) }} onClick={openService}>
         <img src="images/kefu.png" alt="" style={{ width: px(SERVICE.width), height: px(SERVICE.height) }} />
         <span style={{ color: SERVICE_COLOR.css, fontSize: fontPx(SERVICE_FONT) }}>{SERVICE_LABEL}</span>
-      </div>
+      </button>
     </div>
   );
 }

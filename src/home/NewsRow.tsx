@@ -21,17 +21,26 @@ type Props = { news: NewsItem; opener: Opener };
 export function NewsRow({ news, opener }: Props) {
   const open = () => void opener(news.item.link, NEWS_TITLE, false);
   const flows = layoutFlows();
-  const columns = newsColumns(textGrowth(TAG_FONT));
   // Drawn, the line is one line high and the headline ends in an ellipsis; grown with its text,
   // it fills the place it is given and the headline wraps.
   return (
     <div class={flows ? 'news-row news-row-flows' : 'news-row'} style={flows ? undefined : { height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
+      <NewsTexts news={news} />
+    </div>
+  );
+}
+
+/** A news line's tag and headline, as the line draws them. */
+export function NewsTexts({ news }: { news: NewsItem }) {
+  const columns = newsColumns(textGrowth(TAG_FONT));
+  return (
+    <>
       <span class="news-tag" style={{ width: px(columns.tag), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
         {`${Utils.subString(news.tag)} `}
       </span>
       <span class="news-title" style={{ width: px(columns.title), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
         {Utils.subString(news.title)}
       </span>
-    </div>
+    </>
   );
 }

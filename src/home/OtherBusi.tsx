@@ -35,13 +35,14 @@ type Props = {
   onStripScroll: (offset: number, maxOffset: number) => void;
 };
 
-type State = { offset: number };
+/** `focused`: the tile with the keyboard's focus, whose neighbours are built for the next key. */
+type State = { offset: number; focused: number | null };
 
 type Looks = { key: string; box: JSX.CSSProperties; strip: JSX.CSSProperties; row: JSX.CSSProperties; scrolls: boolean; listWidth: number };
 
 /** The other-business strip: wide picture tiles in a row, and dots that follow its scroll. */
 export class OtherBusi extends Component<Props, State> {
-  state: State = { offset: 0 };
+  state: State = { offset: 0, focused: null };
   /** The strip's room to scroll, measured when first needed after its size may have changed. */
   private maxOffset: number | null = null;
   private looks: Looks | null = null;
@@ -94,6 +95,13 @@ export class OtherBusi extends Component<Props, State> {
     this.props.onStripScroll(offset, this.maxOffset);
   };
 
+  // A key moves the focus to the next tile before the strip's scroll reports where it went.
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const tile = event.target instanceof Element ? event.target.closest<HTMLElement>('.other-tile') : null;
+    const index = tile ? Number(tile.dataset.index) : NaN;
+    if (Number.isInteger(index) && index !== this.state.focused) this.setState({ focused: index });
+  };
+
   /** Style objects made once per list length and screen width, so a rebuild leaves them alone. */
   private looksFor(count: number): Looks {
     const key = `${count}/${w(1)}`;
@@ -116,13 +124,13 @@ export class OtherBusi extends Component<Props, State> {
     return this.looks;
   }
 
-  render({ data, baseAddress, ratio, opener }: Props, { offset }: State) {
+  render({ data, baseAddress, ratio, opener }: Props, { offset, focused }: State) {
     const tiles = readPictures(data, OTHER_KEY, baseAddress);
     if (!tiles) return <div class="section-absent" />;
     const looks = this.looksFor(tiles.length);
     const dotCount = stripDotCount(tiles.length);
     // Tiles are built as they come into view, as a long list would otherwise build them all.
-    const range = stripWindow(offset, w(looks.listWidth), w(STRIP_TILE_SPAN), tiles.length);
+    const range = withNeighbours(stripWindow(offset, w(looks.listWidth), w(STRIP_TILE_SPAN), tiles.length), focused, tiles.length);
     return (
       <div class="home-box other-busi" style={looks.box}>
         <div
@@ -130,15 +138,22 @@ export class OtherBusi extends Component<Props, State> {
           class={looks.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
           style={looks.strip}
           onScroll={this.onScroll}
+          onFocusIn={this.onFocusIn}
         >
           <StripTiles tiles={tiles} first={range?.first ?? 0} last={range?.last ?? -1} opener={opener} />
         </div>
-        <div class="other-dots-row" style={looks.row}>
+        <div class="other-dots-row" aria-hidden="true" style={looks.row}>
           <DotsCanvas class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
         </div>
       </div>
     );
   }
+}
+
+/** The tiles to build, widened to the focused tile's neighbours. */
+function withNeighbours(range: { first: number; last: number } | null, focused: number | null, count: number) {
+  if (!range || focused === null || focused >= count) return range;
+  return { first: Math.max(0, Math.min(range.first, focused - 1)), last: Math.min(count - 1, Math.max(range.last, focused + 1)) };
 }
 
 type TilesProps = { tiles: PictureItem[]; first: number; last: number; opener: Opener };
@@ -149,16 +164,17 @@ const StripTiles = pure(({ tiles, first, last, opener }: TilesProps) => {
   for (let index = first; index <= last; index++) {
     const tile = tiles[index];
     built.push(
-      <div
+      <button
+        type="button"
         key={index}
-        class="other-tile"
-        role="button"
+        data-index={index}
+        class="other-tile plain-button focus-inset"
         aria-label={tile.label}
         style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
         onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
       >
         <img class="tile-picture" src={tile.src} alt="" draggable={false} {...missingPictureHandlers} />
-      </div>,
+      </button>,
     );
   }
   return (

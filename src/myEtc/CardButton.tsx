@@ -27,7 +27,7 @@ export function CardButton({ label, place, width, height, onTap, flows = false }
   return (
     <button
       type="button"
-      class="card-button"
+      class="card-button hit-slop"
       style={{
         ...placeStyle(place, flows),
         ...sizeStyle(width, height, flows),

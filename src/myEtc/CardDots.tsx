@@ -33,7 +33,7 @@ export function CardDots({ count, position }: Props) {
     );
   }
   return (
-    <div class="card-dots" style={ROW_LOOK}>
+    <div class="card-dots" aria-hidden="true" style={ROW_LOOK}>
       {dots}
     </div>
   );

@@ -28,7 +28,7 @@ type Props = {
  */
 export function CardPager({ count, cardWidth, controller, swapListener, position, onPageChanged, itemBuilder }: Props) {
   const list = (
-    <LazyRow count={count} itemExtent={cardWidth} controller={controller} restIndex={() => swapListener.pageIndex} itemBuilder={itemBuilder} />
+    <LazyRow count={count} itemExtent={cardWidth} controller={controller} restIndex={() => swapListener.pageIndex} itemBuilder={itemBuilder} current={position} />
   );
   return (
     <div class="card-pager" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -4,7 +4,8 @@ import { HexColor } from '../style/HexColor';
 import { px } from '../style/designUnits';
 import { cardView } from './cardView';
 import { CardButton } from './CardButton';
-import { cancelCardLink, changeCardLink, INVOICE_LINK, TOP_UP_LINK, type Link } from './cardLinks';
+import { cancelCardLink, changeCardLink, INVOICE_LINK, myEtcLink, orderRecordLink, TOP_UP_LINK, type Link } from './cardLinks';
+import { CardZone } from './CardZone';
 import { placeStyle, textStyle, type Place, type TextLook } from './place';
 import { flowPanelStyle, flowPart, flowPlateStyle } from './cardFlow';
 import { layoutFlows } from '../style/appearance';
@@ -38,7 +39,13 @@ const TOP_UP_BUTTON = { label: '补足保证金', place: { left: 300, top: 128 }
 const CHANGE_CARD_BUTTON = { label: '绑卡更换', place: { right: 40, top: 168 }, width: 120, height: 42 };
 const INVOICE_BUTTON = { label: '开发票', place: { right: 40, top: 268 }, width: 100, height: 42 };
 
-type Props = { record: unknown; open: (link: Link) => void };
+type Props = {
+  record: unknown;
+  open: (link: Link) => void;
+  /** The upper and lower zones' pages of the current card, for activations without a place. */
+  openDetail?: () => void;
+  openRecords?: () => void;
+};
 
 // A record that could not be drawn once is not tried again each time it scrolls into view:
 // the failure is reported once, by the boundary around the panel.
@@ -48,11 +55,11 @@ const failedRecords = new WeakSet<object>();
  * One ETC card: plate, state, deposit, bank card and latest toll record, with the buttons
  * that open the card's host pages, drawn at their places on the card's picture; when the layout
  * flows, the same lines stack and wrap around their text on a card of the picture's colours.
- * The texts stop short of the buttons, which lie over them. A card without a
+ * The texts stop short of the buttons, and the buttons' tap areas lie over the texts. A card without a
  * sign-up number has no pages of its own to open, so its cancel and change-card buttons are
  * left out.
  */
-export function CardPanel({ record: fields, open }: Props) {
+export function CardPanel({ record: fields, open, openDetail, openRecords }: Props) {
   const known = typeof fields === 'object' && fields !== null ? fields : null;
   if (known && failedRecords.has(known)) return null;
   let card;
@@ -83,6 +90,9 @@ export function CardPanel({ record: fields, open }: Props) {
           }}
         />
       )}
+      {/* In reading order, which is the visual one: plate, state, deposit, bank card, then the
+          latest record, each row's button beside its text. */}
+      {openDetail && <CardZone upper name={myEtcLink('').title} onOpen={openDetail} />}
       <div class="card-face" style={flowPart(flows, 'face')}>
         <div class="card-line" style={flowPart(flows, 'line')}>
           <div class="plate" style={{ ...at(PLATE.place), ...text(PLATE.look), ...(flows ? flowPlateStyle() : {}) }}>
@@ -117,6 +127,7 @@ export function CardPanel({ record: fields, open }: Props) {
         <div class="card-line" style={flowPart(flows, 'end')}>
           <CardButton {...INVOICE_BUTTON} flows={flows} onTap={() => open(INVOICE_LINK)} />
         </div>
+        {openRecords && <CardZone upper={false} name={orderRecordLink('').title} onOpen={openRecords} />}
         <div class="card-record" style={flowPart(flows, 'record')}>
           {record === null ? (
             <div class="no-record" style={{ ...at(NO_RECORD.place), ...text(NO_RECORD.look) }}>

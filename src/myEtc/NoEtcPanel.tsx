@@ -61,8 +61,10 @@ export function NoEtcPanel({ open }: Props) {
           </div>
         </div>
         <div class="card-line" style={flowPart(flows, 'line')}>
-          <div
-            class="apply-link"
+          {/* It opens a page: a link to assistive technology, a button to the keyboard. */}
+          <button
+            type="button"
+            class="apply-link plain-button hit-slop"
             role="link"
             style={{ ...at(APPLY.place), ...text(APPLY.look), cursor: 'pointer' }}
             onClick={(event) => {
@@ -71,7 +73,7 @@ export function NoEtcPanel({ open }: Props) {
             }}
           >
             申请添加ETC卡
-          </div>
+          </button>
         </div>
         <div class="card-record" style={flowPart(flows, 'record')}>
           <div class="invitation" style={{ ...at(INVITATION.place), ...text(INVITATION.look) }}>

@@ -12,16 +12,19 @@ import { filterCards } from './cardFilter';
 import { myEtcLink, orderRecordLink, type Link } from './cardLinks';
 import { NoEtcPanel } from './NoEtcPanel';
 import { ScreenTap } from './ScreenTap';
+import { TAP_ZONE_SPLIT } from './CardZone';
 import { setupScreen, w } from '../style/designUnits';
 import { layoutFlows } from '../style/appearance';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { errorMessage } from '../util/errorMessage';
 import './myEtc.css';
 
-/** Taps above this line (design units) open the card's detail page, below it its toll records. */
-export const TAP_ZONE_SPLIT = 270;
+export { TAP_ZONE_SPLIT };
 
 type Props = { swapListener: ListSwapListener };
+
+/** The screen's name for assistive technology; the host's bar shows it to everyone else. */
+const SCREEN_NAME = '我的ETC';
 
 /** The start screen for "route_my": the user's ETC cards. */
 export function MyEtcPage(props: Props) {
@@ -53,6 +56,9 @@ export class MyEtcPageState extends BaseState<Props> {
     this.lastPage = index;
   }
 
+  private readonly _openDetail = () => this.openMyETC();
+  private readonly _openRecords = () => this.openOrderRecord();
+
   private readonly _openLink = (link: Link) => {
     void this.openActivity(link.link, link.title, link.needLogin);
   };
@@ -71,6 +77,7 @@ export class MyEtcPageState extends BaseState<Props> {
     // A card grown with its text may not fit the view: the screen then scrolls.
     return (
       <div class="my-etc-page" style={layoutFlows() ? { overflowY: 'auto' } : undefined}>
+        <h1 class="assistive-only">{SCREEN_NAME}</h1>
         <ScreenTap onTap={(y) => this.onTap(y)}>{content}</ScreenTap>
       </div>
     );
@@ -129,7 +136,7 @@ export class MyEtcPageState extends BaseState<Props> {
   buildWithETC_one(card: unknown, index = 0) {
     return (
       <ErrorBoundary name={`card ${index}`} resetKey={card}>
-        <CardPanel record={card} open={this._openLink} />
+        <CardPanel record={card} open={this._openLink} openDetail={this._openDetail} openRecords={this._openRecords} />
       </ErrorBoundary>
     );
   }

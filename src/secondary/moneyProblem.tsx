@@ -2,6 +2,7 @@
 import type { Opener } from '../links/opener';
 import { px, setupScreen } from '../style/designUnits';
 import { SecondaryFrame } from './SecondaryFrame';
+import { DisputeText } from './DisputeText';
 import { SecondaryPageState } from './SecondaryPageState';
 
 const TITLE = '扣费异议';
@@ -16,7 +17,6 @@ export const CENTRE_LINK = 'miniProgram:gh_6e4c2a0b8d1f:';
 export const CENTRE_TITLE = '跳转至【省etc中心】';
 const CENTRE_NEEDS_LOGIN = false;
 const CENTRE_BUTTON_TEXT = '前往省ETC中心';
-const EXPLANATION_TEXT = '扣费异议说明';
 
 type Props = { opener: Opener };
 
@@ -37,29 +37,23 @@ export class MoneyProblemState extends SecondaryPageState<Props> {
     setupScreen();
     return (
       <SecondaryFrame pageClass="money-problem-page" bodyClass="money-problem-scroll" title={TITLE} onBack={this.close} bodyStyle={BODY_LAYOUT}>
+        {/* The picture's words are read from the text after it. */}
         <img
           class="money-problem-explanation"
           src={EXPLANATION_IMAGE.src}
-          alt={EXPLANATION_TEXT}
+          alt=""
           draggable={false}
           style={{ display: 'block', width: px(EXPLANATION_IMAGE.width), height: 'auto' }}
         />
-        <img
-          class="money-problem-button"
-          src={CENTRE_BUTTON_IMAGE.src}
-          alt={CENTRE_BUTTON_TEXT}
-          role="button"
-          draggable={false}
+        <DisputeText />
+        <button
+          type="button"
+          class="money-problem-button plain-button"
           onClick={this.openCentre}
-          style={{
-            display: 'block',
-            width: px(CENTRE_BUTTON_IMAGE.width),
-            height: 'auto',
-            margin: '0 auto',
-            cursor: 'pointer',
-            touchAction: 'manipulation',
-          }}
-        />
+          style={{ display: 'block', width: px(CENTRE_BUTTON_IMAGE.width), margin: '0 auto', cursor: 'pointer', touchAction: 'manipulation' }}
+        >
+          <img src={CENTRE_BUTTON_IMAGE.src} alt={CENTRE_BUTTON_TEXT} draggable={false} style={{ display: 'block', width: '100%', height: 'auto' }} />
+        </button>
         {/* A spacer rather than a margin: scroll areas keep a child's box, not always its margin. */}
         <div style={{ height: px(SPACE_BELOW_BUTTON) }} />
       </SecondaryFrame>

@@ -163,26 +163,85 @@ export const NavigatorContext = createContext<Navigator<never> | null>(null);
 
 type ViewProps = { navigator: Navigator<never>; children: ComponentChildren };
 
-/** Shows the start screen with the open pages over it; covered screens stay alive. */
+/**
+ * Shows the start screen with the open pages over it; covered screens stay alive, but inert:
+ * out of the taps, the focus order and the accessibility tree. Focus moves to an opened page's
+ * title, and back to what had it when that page closes.
+ */
 export class NavigatorView extends Component<ViewProps> {
   private unsubscribe: (() => void) | null = null;
+  /** The top page's id at the last render; 0 for the start screen. */
+  private shownTop = 0;
+  /** What had the focus when each open page was opened, by page id. */
+  private readonly openers = new Map<number, Element | null>();
 
   componentDidMount(): void {
-    this.unsubscribe = this.props.navigator.subscribe(() => this.setState({}));
+    this.unsubscribe = this.props.navigator.subscribe(() => {
+      this.rememberOpeners();
+      this.setState({});
+    });
   }
 
   componentWillUnmount(): void {
     this.unsubscribe?.();
+    this.openers.clear();
+  }
+
+  /** Called before the render that shows a change: the focus is still where the user left it. */
+  private rememberOpeners(): void {
+    const active = this.base?.ownerDocument?.activeElement ?? null;
+    for (const page of this.props.navigator.stack) if (!this.openers.has(page.id)) this.openers.set(page.id, active);
+  }
+
+  componentDidUpdate(): void {
+    const stack = this.props.navigator.stack;
+    const top = stack[stack.length - 1]?.id ?? 0;
+    if (top === this.shownTop) return;
+    const closedOpener = this.closedOpener(new Set(stack.map((page) => page.id)));
+    this.shownTop = top;
+    if (top !== 0 && top > this.lastOpened) {
+      this.lastOpened = top;
+      this.focusTitle(top);
+    } else if (closedOpener instanceof HTMLElement && closedOpener.isConnected && !closedOpener.closest('[inert]')) {
+      closedOpener.focus({ preventScroll: true });
+    }
+  }
+
+  /** The highest id opened so far: a larger top is a new page, a smaller one a closed page's. */
+  private lastOpened = 0;
+
+  /** Forgets the pages no longer open; gives the opener of the lowest of them. */
+  private closedOpener(open: Set<number>): Element | null | undefined {
+    let lowest: number | null = null;
+    for (const id of [...this.openers.keys()]) {
+      if (open.has(id)) continue;
+      if (lowest === null || id < lowest) lowest = id;
+    }
+    const opener = lowest === null ? undefined : this.openers.get(lowest);
+    for (const id of [...this.openers.keys()]) if (!open.has(id)) this.openers.delete(id);
+    return opener;
+  }
+
+  private focusTitle(id: number): void {
+    const root = this.base?.parentElement;
+    const title = root?.querySelector<HTMLElement>(`.nav-page[data-page="${id}"] h1`);
+    if (!title) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }
 
   render({ navigator, children }: ViewProps) {
+    const stack = navigator.stack;
+    const covered = (index: number) => index < stack.length - 1;
     return (
       <NavigatorContext.Provider value={navigator}>
-        <div class="nav-home">{children}</div>
-        {navigator.stack.map((page) => (
-          <div class="nav-page" key={page.id}>
+        <main class="nav-home" inert={stack.length > 0} aria-hidden={stack.length > 0 ? 'true' : undefined}>
+          {children}
+        </main>
+        {stack.map((page, index) => (
+          <main class="nav-page" key={page.id} data-page={page.id} inert={covered(index)} aria-hidden={covered(index) ? 'true' : undefined}>
             {page.build()}
-          </div>
+          </main>
         ))}
       </NavigatorContext.Provider>
     );

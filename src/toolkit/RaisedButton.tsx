@@ -64,7 +64,7 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
       boxSizing: 'border-box',
       margin: 0,
       border: 'none',
-      outline: 'none',
+      position: 'relative',
       borderRadius: `${props.radius ?? RADIUS}px`,
       background: face(props),
       color: (props.textColor ?? Colors.black).css,
@@ -81,7 +81,7 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
     return (
       <button
         type="button"
-        class={props.class}
+        class={props.class ? `${props.class} hit-slop` : 'hit-slop'}
         style={style}
         onClick={() => props.onTap()}
         onPointerDown={this.press}

@@ -69,7 +69,7 @@ export function TitleBar({ title, onBack }: Props) {
         </h1>
         <button
           type="button"
-          class="title-bar-back"
+          class="title-bar-back hit-slop"
           aria-label="返回"
           onClick={back}
           style={{

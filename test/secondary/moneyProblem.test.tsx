@@ -18,7 +18,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const centreButton = () => document.querySelector<HTMLImageElement>('.money-problem-button')!;
+const centreButton = () => document.querySelector<HTMLButtonElement>('.money-problem-button')!;
 
 describe('the deduction-dispute page', () => {
   it('asks for the provincial ETC centre without login, and nothing else reacts to taps', () => {
@@ -49,13 +49,15 @@ describe('the deduction-dispute page', () => {
     await openOverStart('moneyProblem');
     const column = document.querySelector<HTMLElement>('.money-problem-scroll')!;
     expect(column.style.overflowY).toBe('auto');
-    const [picture, button, space] = [...column.children] as HTMLElement[];
+    // The picture's words, for assistive technology only, follow the picture.
+    const [picture, words, button, space] = [...column.children] as HTMLElement[];
     expect(picture.getAttribute('src')).toBe('images/money_problem.png');
     expect(parseFloat(picture.style.width)).toBeCloseTo(w(750), 3);
-    expect(button.getAttribute('src')).toBe('images/kovra_btn.png');
+    expect(words.classList.contains('assistive-only')).toBe(true);
+    expect(button.querySelector('img')!.getAttribute('src')).toBe('images/kovra_btn.png');
     expect(parseFloat(button.style.width)).toBeCloseTo(w(671), 3);
     expect(button.style.margin).toBe('0px auto');
     expect(parseFloat(space.style.height)).toBeCloseTo(w(150), 3);
-    expect(column.children).toHaveLength(3);
+    expect(column.children).toHaveLength(4);
   });
 });

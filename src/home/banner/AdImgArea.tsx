@@ -1,12 +1,15 @@
 // The banner carousel: the home screen's advertisement pictures, swiped or moving on by themselves.
 import { Component } from 'preact';
 import type { Opener } from '../../links/opener';
+import { automaticMotionAllowed } from '../../style/appearance';
+import { focusFromKeys } from '../../style/focusRing';
 import { newScaleFor, px } from '../../style/designUnits';
 import { ease } from '../../toolkit/curves';
 import { missingPictureHandlers } from '../../toolkit/missingPicture';
 import { AutoAdvance } from './AutoAdvance';
 import { BannerDots } from './BannerDots';
 import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
+import { slideName, BANNER_NAME, BANNER_ROLE, NEXT_NAME, PREVIOUS_NAME, SLIDE_ROLE } from './bannerNames';
 import { wrapIndex } from '../geometry';
 import { readPictures, type PageData, type PictureItem } from '../homeData';
 import { sectionBox } from '../sectionBox';
@@ -61,7 +64,9 @@ export class AdImgArea extends Component<Props, State> {
   private move: Move | null = null;
   private drag: Drag | null = null;
   private suppressClick = false;
-  private readonly timer = new AutoAdvance(() => this.next());
+  /** Focus is inside the banner: it holds still until focus leaves. */
+  private focused = false;
+  private readonly timer = new AutoAdvance(() => this.advance());
 
   private readonly setView = (el: HTMLDivElement | null) => {
     this.viewEl = el;
@@ -171,6 +176,29 @@ export class AdImgArea extends Component<Props, State> {
     this.timer.scrollEnded();
   }
 
+  /** The periodic step: none under reduced motion or in care mode, nor while focus rests here. */
+  private readonly advance = () => {
+    if (automaticMotionAllowed() && !this.focused) this.next();
+  };
+
+  /** A fresh period after the banner was held, as after any move. */
+  private restartTimer(): void {
+    this.timer.cancel();
+    this.timer.start();
+  }
+
+  // Focus held from the keyboard or by assistive technology; a tap's focus is the tap's.
+  private readonly onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && event.target.ownerDocument && focusFromKeys(event.target.ownerDocument)) this.focused = true;
+  };
+
+  private readonly onFocusOut = (event: FocusEvent) => {
+    const to = event.relatedTarget;
+    if (to instanceof Node && this.bannerEl?.contains(to)) return;
+    this.focused = false;
+    this.restartTimer();
+  };
+
   private readonly next = () => {
     if (this.count > 0 && !this.move && !this.drag) this.moveTo(1);
   };
@@ -184,6 +212,8 @@ export class AdImgArea extends Component<Props, State> {
     // A press stops a move where it stands; the finger takes the pages from there.
     const stoppedMove = this.move !== null;
     this.stopMove();
+    // Held still while touched; the release, or the move it ends in, starts a fresh period.
+    this.timer.cancel();
     this.suppressClick = false;
     this.drag = {
       stoppedMove,
@@ -221,6 +251,7 @@ export class AdImgArea extends Component<Props, State> {
     this.suppressClick = drag.dragging;
     const velocity = drag.dragging ? releaseVelocity(drag.samples, performance.now()) : 0;
     if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, velocity));
+    else this.timer.start();
   };
 
   /** The browser took the gesture (a vertical page scroll): the pages settle on the nearest. */
@@ -229,6 +260,7 @@ export class AdImgArea extends Component<Props, State> {
     if (!drag || event.pointerId !== drag.pointerId) return;
     this.drag = null;
     if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
+    else this.timer.start();
   };
 
   /** A tap: a zone moves one page, a picture opens its link; the end of a drag does neither. */
@@ -237,21 +269,38 @@ export class AdImgArea extends Component<Props, State> {
       this.suppressClick = false;
       return;
     }
-    const target = event.target instanceof Element ? event.target : null;
+    const target = this.clickedElement(event);
     const zone = target?.closest<HTMLElement>('.banner-zone');
     if (zone) return zone.dataset.step === 'previous' ? this.previous() : this.next();
+    // The shown slide's control, activated from the keyboard or by assistive technology.
+    const slide = target?.closest('.banner-open') ? String(wrapIndex(this.position, Math.max(1, this.count))) : undefined;
     const page = target?.closest<HTMLElement>('.banner-page');
-    const picture = page ? this.props.pictures[Number(page.dataset.item)] : undefined;
-    if (picture) void this.props.opener(picture.item.adLink, picture.item.title, picture.item.needLogin);
+    const picture = this.props.pictures[Number(slide ?? page?.dataset.item)];
+    if (picture && (slide !== undefined || page)) void this.props.opener(picture.item.adLink, picture.item.title, picture.item.needLogin);
   };
+
+  /**
+   * What a click was on. A mouse press captures its pointer on the banner, so Chromium sends
+   * the click to the banner itself: the zone or page under the pointer is found by its place.
+   */
+  private clickedElement(event: MouseEvent): Element | null {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target !== this.bannerEl || !this.bannerEl) return target;
+    const under = this.bannerEl.ownerDocument.elementFromPoint(event.clientX, event.clientY);
+    return under && this.bannerEl.contains(under) ? under : null;
+  }
 
   render({ pictures }: Props, { position, dot }: State) {
     const items = pageItems(position, pictures.length);
+    const shown = wrapIndex(position, Math.max(1, pictures.length));
     return (
       // The zones take part in a swipe too: a thumb's leftward swipe starts at the right edge.
       <div
         ref={this.setBanner}
         class="banner"
+        role="region"
+        aria-roledescription={BANNER_ROLE}
+        aria-label={BANNER_NAME}
         style={{
           ...sectionBox(BANNER_WIDTH, BANNER_TOP_GAP),
           height: px(BANNER_HEIGHT),
@@ -261,27 +310,29 @@ export class AdImgArea extends Component<Props, State> {
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerCancel}
         onClick={this.onClick}
+        onFocusIn={this.onFocusIn}
+        onFocusOut={this.onFocusOut}
       >
-        <div ref={this.setView} class="banner-view" role="region" aria-roledescription="carousel" aria-label="Banner">
+        {/* The moving pages are drawn only; the one slide below stands for the page shown, so a
+            screen reader resting on it keeps its place while the pages move. */}
+        <div ref={this.setView} class="banner-view" aria-hidden="true">
           {items.map((item, page) => {
             const picture = pictures[item];
             const current = pageSlot(page, position, items.length) === 0;
             return (
-              <div
-                key={page}
-                class={current ? 'banner-page banner-page-current' : 'banner-page'}
-                data-item={item}
-                role="button"
-                aria-label={picture.label}
-                aria-hidden={current ? undefined : 'true'}
-              >
+              <div key={page} class={current ? 'banner-page banner-page-current' : 'banner-page'} data-item={item}>
                 <img class="banner-picture" src={picture.src} alt="" draggable={false} {...missingPictureHandlers} />
               </div>
             );
           })}
         </div>
-        <button type="button" class="banner-zone banner-zone-prev" data-step="previous" aria-label="Previous picture" />
-        <button type="button" class="banner-zone banner-zone-next" data-step="next" aria-label="Next picture" />
+        {pictures.length > 0 && (
+          <div class="banner-slide" role="group" aria-roledescription={SLIDE_ROLE} aria-label={slideName(shown, pictures.length)}>
+            <button type="button" class="banner-open plain-button focus-inset" aria-label={pictures[shown].label || slideName(shown, pictures.length)} />
+          </div>
+        )}
+        <button type="button" class="banner-zone banner-zone-prev plain-button" data-step="previous" aria-label={PREVIOUS_NAME} />
+        <button type="button" class="banner-zone banner-zone-next plain-button" data-step="next" aria-label={NEXT_NAME} />
         <BannerDots count={pictures.length} current={dot} />
       </div>
     );

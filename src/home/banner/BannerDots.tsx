@@ -25,7 +25,7 @@ export function BannerDots({ count, current }: Props) {
     );
   }
   return (
-    <div class="banner-dots" style={{ left: px(LEFT), bottom: px(BOTTOM) }}>
+    <div class="banner-dots" aria-hidden="true" style={{ left: px(LEFT), bottom: px(BOTTOM) }}>
       {dots}
     </div>
   );

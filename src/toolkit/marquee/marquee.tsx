@@ -1,5 +1,6 @@
 // The news marquee: a vertical ticker that moves on two lines at a time.
 import { Component, type ComponentChildren } from 'preact';
+import { automaticMotionAllowed } from '../../style/appearance';
 import { log } from '../../util/log';
 import { easeOutSine } from '../curves';
 import { animateScroll, type ScrollAnimation } from '../scrollAnimation';
@@ -108,7 +109,8 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     const viewport = attached ? el.getBoundingClientRect().height : 0;
     const decision = marqueeStep({
       attached,
-      running: this.props.running === true,
+      // Under reduced motion and in care mode nothing moves by itself.
+      running: this.props.running === true && automaticMotionAllowed(),
       lifecycle: this.lifecycleState,
       itemCount: this.props.itemCount,
       targetOffset: this.targetOffset,
