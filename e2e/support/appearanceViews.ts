@@ -58,7 +58,11 @@ export function appearanceReport(): AppearanceReport {
     const problems: string[] = [];
     const lines: Line[] = [];
     const texts: ShownText[] = [];
-    const elements = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => textOf(el) !== '' && el.closest('svg, style, script') === null);
+    // Texts for assistive technology alone are not drawn: the hidden headings and the news list
+    // that shows a line only while it has the keyboard's focus.
+    const elements = [...scope.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => textOf(el) !== '' && el.closest('svg, style, script, .assistive-only, .news-open') === null,
+    );
     for (const el of elements) {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
@@ -124,7 +128,12 @@ export function appearanceReport(): AppearanceReport {
       for (const x of [rect.left + 1, (rect.left + rect.right) / 2, rect.right - 1]) {
         if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
-        if (hit && hit !== el && !el.contains(hit) && !hit.contains(el)) {
+        // A control's hit slop reaches past what it draws: it covers nothing a person sees.
+        const hitBox = hit?.getBoundingClientRect();
+        const drawnThere = !!hitBox && x >= hitBox.left && x <= hitBox.right && y >= hitBox.top && y <= hitBox.bottom;
+        // The card's two zones are controls that draw nothing: the texts under them stay in view.
+        if (hit?.closest('.card-zone-button')) continue;
+        if (hit && drawnThere && hit !== el && !el.contains(hit) && !hit.contains(el)) {
           problems.push(`covered: ${key} by ${keyOf(hit)}`);
           break;
         }
@@ -134,6 +143,8 @@ export function appearanceReport(): AppearanceReport {
 
     const controls: ShownControl[] = [];
     for (const el of scope.querySelectorAll<HTMLElement>('button, [role="button"], [role="link"], a[href], .news-row')) {
+      // The news list for the keyboard takes its full size only while it has the focus.
+      if (el.matches('.news-open')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;

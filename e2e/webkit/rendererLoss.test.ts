@@ -41,7 +41,8 @@ const since = (host: LinkedWebKitHost, from: number, dir: 'in' | 'out', type: st
 /** Every text of the screen: what shows the page data on either start screen. */
 const SCREEN_TEXT = `document.querySelector('#app')?.textContent ?? ''`;
 /** The size of the screen's first text, which the appearance's text scale changes. */
-const FONT_SIZE = `getComputedStyle([...document.querySelectorAll('#app *')].find((el) => el.childElementCount === 0 && el.textContent.trim())).fontSize`;
+// The first text drawn on the screen; what only assistive technology reads is not drawn.
+const FONT_SIZE = `getComputedStyle([...document.querySelectorAll('#app *')].find((el) => el.childElementCount === 0 && el.textContent.trim() && !el.closest('.assistive-only'))).fontSize`;
 const has = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
 
 /**

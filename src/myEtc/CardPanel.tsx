@@ -127,8 +127,9 @@ export function CardPanel({ record: fields, open, openDetail, openRecords }: Pro
         <div class="card-line" style={flowPart(flows, 'end')}>
           <CardButton {...INVOICE_BUTTON} flows={flows} onTap={() => open(INVOICE_LINK)} />
         </div>
-        {openRecords && <CardZone upper={false} name={orderRecordLink('').title} onOpen={openRecords} />}
+        {openRecords && !flows && <CardZone upper={false} name={orderRecordLink('').title} onOpen={openRecords} />}
         <div class="card-record" style={flowPart(flows, 'record')}>
+          {openRecords && flows && <CardZone upper={false} fill name={orderRecordLink('').title} onOpen={openRecords} />}
           {record === null ? (
             <div class="no-record" style={{ ...at(NO_RECORD.place), ...text(NO_RECORD.look) }}>
               近期您没有通行记录及扣费

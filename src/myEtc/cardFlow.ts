@@ -64,6 +64,8 @@ export function flowPart(flows: boolean, part: FlowPart): JSX.CSSProperties {
       return { ...line, justifyContent: 'flex-end' };
     case 'record':
       return {
+        // The lower zone's control covers the band it opens.
+        position: 'relative',
         marginTop: 'auto',
         display: 'flex',
         flexDirection: 'column',

@@ -39,11 +39,11 @@ describe('the host guide names what our code has', () => {
 
   it('names our functions and classes where it says they are', () => {
     for (const [name, file] of [
-      ['HostPeer', 'host/lib/hostPeer.ts'],
-      ['ModuleHost', 'host/lib/moduleHost.ts'],
+      ['HostPeer', 'host/lib/HostPeer.ts'],
+      ['ModuleHost', 'host/lib/ModuleHost.ts'],
       ['ReloadRelay', 'host/webkit/ReloadRelay.ts'],
       ['isInsideBundle', 'host/webkit/navigationGuard.ts'],
-      ['moduleUrl', 'host/lib/moduleHost.ts'],
+      ['moduleUrl', 'host/lib/ModuleHost.ts'],
     ]) {
       expect(guide).toMatch(new RegExp(`\\b${name}\\b`));
       expect(readFileSync(resolve(ROOT, file), 'utf8')).toMatch(new RegExp(`export (class|function) ${name}\\b`));
