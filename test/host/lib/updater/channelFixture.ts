@@ -62,29 +62,29 @@ export class Channel {
     return this;
   }
 
-  publish(spec: PackageSpec): void {
-    const files = spec.files ?? BUNDLE;
+  publish(release: PackageSpec): void {
+    const files = release.files ?? BUNDLE;
     const manifest: Record<string, any> = {
       format: 1,
-      version: spec.version,
+      version: release.version,
       protocol: 1,
       launch: 'index.html',
       features: [],
       files: Object.entries(files).map(([path, text]) => ({ path, size: Buffer.byteLength(text), sha256: sha256(Buffer.from(text)) })),
     };
-    spec.manifest?.(manifest);
+    release.manifest?.(manifest);
     const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2));
-    const good = sign(null, manifestBytes, spec.key.privateKey).toString('base64');
-    const signature = spec.signature ? spec.signature(good) : good;
-    const dir = join(this.dir, spec.version);
+    const good = sign(null, manifestBytes, release.key.privateKey).toString('base64');
+    const signature = release.signature ? release.signature(good) : good;
+    const dir = join(this.dir, release.version);
     rmSync(dir, { recursive: true, force: true });
-    for (const [path, text] of Object.entries({ ...files, ...spec.served })) {
+    for (const [path, text] of Object.entries({ ...files, ...release.served })) {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       writeFileSync(join(dir, path), text);
     }
     writeFileSync(join(dir, 'manifest.json'), manifestBytes);
     if (signature !== null) writeFileSync(join(dir, 'manifest.sig'), `${signature}\n`);
-    if (spec.latest !== false) writeFileSync(join(this.dir, 'latest.json'), JSON.stringify({ format: 1, version: spec.version }));
+    if (release.latest !== false) writeFileSync(join(this.dir, 'latest.json'), JSON.stringify({ format: 1, version: release.version }));
   }
 
   /** The files fetched from a version's folder since the last call, without the manifest. */

@@ -104,8 +104,8 @@ describe('the updater', { timeout: 30_000 }, () => {
     ['a manifest of another version', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.version = '0.1.0+9') }, /the manifest is of 0\.1\.0\+9, latest\.json names 0\.1\.0\+1/],
     ['an older version', { version: '0.0.9+5', key: KEY }, /0\.0\.9\+5 is not newer than 0\.1\.0\+0: no downgrade/],
     ['no channel file', null, /the channel answered 404 for latest\.json/],
-  ])('refuses %s and leaves the running version as it was', async (_name, spec, reason) => {
-    if (spec) channel.publish(spec);
+  ])('refuses %s and leaves the running version as it was', async (_name, release, reason) => {
+    if (release) channel.publish(release);
     const updater = host.updater();
     updater.start();
     const result = await updater.check();
