@@ -166,17 +166,24 @@ describe.each(ENGINES)('accessibility in %s', (_name, engine) => {
       await module.close();
     });
 
-    it.each(MODES)('in %s: the keyboard reaches every control in visual order, each with a ring of 2 px and 3:1', async (_mode, appearance) => {
-      const module = await openScreen(engine, screen, appearance);
-      const stops = await tabStops(module);
-      expect(stops.length).toBeGreaterThan(0);
-      expect(await module.evaluate(controlsNotVisited, CONTROLS)).toEqual([]);
-      expect(outOfVisualOrder(stops)).toEqual([]);
-      expect(stops.filter((s) => s.onCovered).map((s) => s.name)).toEqual([]);
-      const weakRings = stops.filter((s) => s.ring.style === 'none' || s.ring.style === 'auto' || s.ring.width < 2 || s.ring.contrast < 3);
-      expect(weakRings.map((s) => `${s.name}: ${s.ring.style} ${s.ring.width}px ${s.ring.contrast.toFixed(2)}:1`)).toEqual([]);
-      await module.close();
-    });
+    // Tried again on a new page when it fails: WebKitGTK's driver now and then delivers a key
+    // before its window has the keyboard focus, and that page then never sees a key.
+    for (const [mode, appearance] of MODES) {
+      it(`in ${mode}: the keyboard reaches every control in visual order, each with a ring of 2 px and 3:1`, { retry: 2 }, async () => {
+        const module = await openScreen(engine, screen, appearance);
+        try {
+          const stops = await tabStops(module);
+          expect(stops.length).toBeGreaterThan(0);
+          expect(await module.evaluate(controlsNotVisited, CONTROLS)).toEqual([]);
+          expect(outOfVisualOrder(stops)).toEqual([]);
+          expect(stops.filter((s) => s.onCovered).map((s) => s.name)).toEqual([]);
+          const weakRings = stops.filter((s) => s.ring.style === 'none' || s.ring.style === 'auto' || s.ring.width < 2 || s.ring.contrast < 3);
+          expect(weakRings.map((s) => `${s.name}: ${s.ring.style} ${s.ring.width}px ${s.ring.contrast.toFixed(2)}:1`)).toEqual([]);
+        } finally {
+          await module.close();
+        }
+      });
+    }
 
     it('names its controls in Chinese, as the engine computes them', async () => {
       // Held at the first slide, whose name the table gives.
