@@ -22,7 +22,9 @@ describe.each([
   ['home', undefined, homeMap, (n: number) => `news ${n}`],
   ['my ETC', 'route_my', cardMap, (n: number) => `苏A${n}`],
 ])('a long session on the %s screen', (_name, route, map, marker) => {
-  it('survives 1,000 hide/show cycles and 1,000 setData calls in a burst, answering every call and leaking nothing', async () => {
+  // Three thousand calls take a quiet machine some seconds and a shared one minutes: the time
+  // limit only catches a hang.
+  it('survives 1,000 hide/show cycles and 1,000 setData calls in a burst, answering every call and leaking nothing', { timeout: 300_000 }, async () => {
     const host = await openModule({ route, diagnostics: true });
     await host.setData(map(-1));
     await settle(host);

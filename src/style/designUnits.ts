@@ -27,12 +27,18 @@ function listenersOf(win: Window): Set<() => void> {
   if (known) return known;
   const listeners = new Set<() => void>();
   widthListeners.set(win, listeners);
-  win.addEventListener?.('resize', () => {
+  const reread = () => {
     const before = screenAdaptation.screenWidth;
     widths.delete(win);
     if (listeners.size === 0) return;
     setupScreen(win);
     if (screenAdaptation.screenWidth !== before) for (const listener of [...listeners]) listener();
+  };
+  win.addEventListener?.('resize', () => {
+    reread();
+    // A loaded WebKit can fire the event before the new width is readable: read again once the
+    // next frame is laid out, which costs nothing when the width was already right.
+    win.requestAnimationFrame?.(reread);
   });
   return listeners;
 }

@@ -36,6 +36,20 @@ describe('following the view width', () => {
     expect(seen).toEqual([812, 320]);
   });
 
+  it('reads the width again a frame after a resize whose event came before the new width', () => {
+    const frames: Array<() => void> = [];
+    const { win, resize } = fakeWindow(375);
+    (win as unknown as { requestAnimationFrame: (f: () => void) => void }).requestAnimationFrame = (f) => frames.push(f);
+    setupScreen(win);
+    const seen: number[] = [];
+    onScreenWidthChange(() => seen.push(screenAdaptation.screenWidth), win);
+    resize(375);
+    (win as unknown as { innerWidth: number }).innerWidth = 812;
+    frames.splice(0).forEach((f) => f());
+    frames.splice(0).forEach((f) => f());
+    expect(seen).toEqual([812]);
+  });
+
   it('says a view must draw again after the width changed, once', () => {
     const view = {};
     screenAdaptation.screenWidth = 375;
