@@ -166,11 +166,8 @@ describe.each(ENGINES)('accessibility in %s', (engineName, engine) => {
       await module.close();
     });
 
-    // Tried again on a new page when it fails. In a whole run WebKitGTK's driver loses the
-    // keyboard focus ring after the card screen's walk (the keys move the focus, the page takes
-    // them for a pointer's): until that is understood the walk runs in Chromium only.
     for (const [mode, appearance] of MODES) {
-      it.skipIf(engineName === 'WebKit')(`in ${mode}: the keyboard reaches every control in visual order, each with a ring of 2 px and 3:1`, { retry: 2 }, async () => {
+      it(`in ${mode}: the keyboard reaches every control in visual order, each with a ring of 2 px and 3:1`, async () => {
         const module = await openScreen(engine, screen, appearance);
         try {
           const stops = await tabStops(module);

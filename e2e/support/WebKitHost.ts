@@ -8,6 +8,7 @@ import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { HostPeer } from '../../host/lib/HostPeer';
+import { startXvfb, type Xvfb } from './xvfb';
 import { viewSize } from './session';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -16,8 +17,13 @@ const HOST_PROGRAM = join(ROOT, 'host/webkit/veltora-webkit-host');
 const PHONE_VIEW = { width: 375, height: 812 };
 
 export type WebKitHostOptions = {
-  /** The X display the host's window opens on. */
-  display: string;
+  /**
+   * The X display the host's window opens on; by default one of its own. Windows on one display
+   * share its pointer, and with no window manager the keyboard focus follows the pointer: a
+   * host beside another loses the focus (WebKit then draws no focus ring) when the other's
+   * pointer moves.
+   */
+  display?: string;
   /** Where besides the start page the view may navigate (prefixes of URLs). */
   bundleRoots: string[];
   /** Without the relay the host answers the module itself, as it does for a person. */
@@ -59,6 +65,7 @@ export class WebKitHost {
     private readonly driverProcess: ChildProcess,
     private readonly link: Server,
     private readonly dir: string,
+    private readonly ownDisplay: Xvfb | null,
   ) {}
 
   /** Starts the driver and, through it, the host (extra arguments go to the host program). */
@@ -68,8 +75,9 @@ export class WebKitHost {
     const link = createServer();
     await new Promise<void>((done) => link.listen(linkPath, done));
     const port = await freePort();
+    const ownDisplay = display === undefined ? await startXvfb() : null;
     const driverProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
-      env: { ...process.env, DISPLAY: display, WAYLAND_DISPLAY: '' },
+      env: { ...process.env, DISPLAY: display ?? ownDisplay!.display, WAYLAND_DISPLAY: '' },
       stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
     });
     const url = `http://127.0.0.1:${port}`;
@@ -83,12 +91,13 @@ export class WebKitHost {
         new Capabilities({ 'webkitgtk:browserOptions': { binary: HOST_PROGRAM, args: hostArgs } }),
       );
       await driver.getSession();
-      const host = new WebKitHost(driver, driverProcess, link, dir);
+      const host = new WebKitHost(driver, driverProcess, link, dir, ownDisplay);
       if (connected) host.attach(await connected);
       return host;
     } catch (error) {
       // A driver left running would keep the caller's process alive.
       driverProcess.kill();
+      ownDisplay?.stop();
       link.close();
       rmSync(dir, { recursive: true, force: true });
       throw error;
@@ -148,6 +157,7 @@ export class WebKitHost {
   async quit(): Promise<void> {
     await this.driver.quit().catch(() => undefined);
     this.driverProcess.kill();
+    this.ownDisplay?.stop();
     this.socket?.destroy();
     await new Promise((done) => this.link.close(done));
     rmSync(this.dir, { recursive: true, force: true });

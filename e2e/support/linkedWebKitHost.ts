@@ -6,6 +6,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { HostPeer } from '../../host/lib/HostPeer';
+import { startXvfb, type Xvfb } from './xvfb';
 
 const HOST_PROGRAM = join(resolve(import.meta.dirname, '../..'), 'host/webkit/veltora-webkit-host');
 
@@ -20,6 +21,7 @@ export class LinkedWebKitHost {
     private readonly socket: Socket,
     private readonly link: Server,
     private readonly dir: string,
+    private readonly display: Xvfb,
   ) {
     this.peer = new HostPeer({ post: (text) => this.write({ send: text }) });
     socket.setEncoding('utf8');
@@ -38,18 +40,22 @@ export class LinkedWebKitHost {
     });
   }
 
-  /** Starts the host on a display, opening a page; resolves once it is linked. */
-  static async start(url: string, { display, args = [] }: { display: string; args?: string[] }): Promise<LinkedWebKitHost> {
+  /**
+   * Starts the host on a display of its own, opening a page; resolves once it is linked. Its
+   * simulated button moves the display's pointer, which another host's window must not feel.
+   */
+  static async start(url: string, { args = [] }: { args?: string[] } = {}): Promise<LinkedWebKitHost> {
+    const display = await startXvfb();
     const dir = mkdtempSync(join(tmpdir(), 'veltora-linked-'));
     const linkPath = join(dir, 'link.sock');
     const link = createServer();
     await new Promise<void>((done) => link.listen(linkPath, done));
     const connected = new Promise<Socket>((done) => link.once('connection', done));
     const program = spawn(HOST_PROGRAM, [`--link=${linkPath}`, ...args, url], {
-      env: { ...process.env, DISPLAY: display, WAYLAND_DISPLAY: '', GDK_CORE_DEVICE_EVENTS: '1' },
+      env: { ...process.env, DISPLAY: display.display, WAYLAND_DISPLAY: '', GDK_CORE_DEVICE_EVENTS: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
-    return new LinkedWebKitHost(program, await connected, link, dir);
+    return new LinkedWebKitHost(program, await connected, link, dir, display);
   }
 
   private write(line: object): void {
@@ -78,6 +84,7 @@ export class LinkedWebKitHost {
   async quit(): Promise<void> {
     this.socket.destroy();
     this.program.kill();
+    this.display.stop();
     await new Promise((done) => this.link.close(done));
     rmSync(this.dir, { recursive: true, force: true });
   }

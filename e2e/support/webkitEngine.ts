@@ -10,9 +10,9 @@ const ROOT = resolve(import.meta.dirname, '../..');
 export const BUNDLE_FILE_URL = pathToFileURL(join(ROOT, 'dist/index.html')).toString();
 const METHOD = 'MethodChannelPlugin';
 
-/** Starts a host on the tests' display, let into the test server's copy of the bundle. */
+/** Starts a host on a display of its own, let into the test server's copy of the bundle. */
 export function startWebKitHost(args: string[] = [], { relay = true } = {}): Promise<WebKitHost> {
-  return WebKitHost.start(args, { display: inject('display'), bundleRoots: [`${inject('baseUrl')}module/`], relay });
+  return WebKitHost.start(args, { bundleRoots: [`${inject('baseUrl')}module/`], relay });
 }
 
 const finger = (moves: object[]) => ({ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions: moves });

@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
+export type Xvfb = { display: string; stop: () => void };
+
 /** A headless X display for the WebKit host, whatever display the machine has. */
-export async function startXvfb(): Promise<{ display: string; stop: () => void }> {
+export async function startXvfb(): Promise<Xvfb> {
   const child: ChildProcess = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });

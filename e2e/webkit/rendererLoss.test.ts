@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { LogEntry } from '../../host/lib/HostPeer';
 import { sampleData, withWebKit } from '../support/enginesToRun';
 import { LinkedWebKitHost } from '../support/linkedWebKitHost';
@@ -72,7 +72,7 @@ describe.skipIf(!withWebKit)('the WebKit host when its web process dies', { time
   afterEach(() => host?.quit());
 
   async function start(route: string, sample: string, shown: string) {
-    host = await LinkedWebKitHost.start(`${BUNDLE_FILE_URL}?route=${encodeURIComponent(route)}`, { display: inject('display') });
+    host = await LinkedWebKitHost.start(`${BUNDLE_FILE_URL}?route=${encodeURIComponent(route)}`);
     await host.peer.ready;
     await host.peer.call(METHOD, 'setData', sampleData(sample));
     await expect.poll(() => host!.evaluate(has(shown)), { timeout: BACK_WITHIN_MS }).toBe(true);
