@@ -158,9 +158,8 @@ describe.each(ENGINES)('accessibility in %s', (engineName, engine) => {
     it.each(MODES)('in %s: axe-core finds nothing but the normal colours\' contrast', async (mode, appearance) => {
       const module = await openScreen(engine, screen, appearance);
       const violations = await axeViolations(module);
-      // The normal mode keeps its colours; care mode is where contrast is met, and its colours
-      // are checked with its own looks.
-      delete violations['color-contrast'];
+      // The normal mode keeps its colours; care mode is where contrast is met.
+      if (!appearance.careMode) delete violations['color-contrast'];
       void mode;
       expect(violations).toEqual({});
       await module.close();
