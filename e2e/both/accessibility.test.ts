@@ -151,7 +151,7 @@ async function axeViolations(module: ModuleSession): Promise<Record<string, numb
   return Object.fromEntries(result.violations.map((v) => [v.id, v.nodes.length]));
 }
 
-describe.each(ENGINES)('accessibility in %s', (engineName, engine) => {
+describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
   afterAll(() => engine.quit());
 
   describe.each(SCREENS)('the %s screen', (_screen, screen) => {
