@@ -3,6 +3,7 @@ import { picturesSettled, type ModuleSession } from '../support/session';
 import { bothEngines, sampleData } from '../support/enginesToRun';
 import { METHOD } from '../support/chromiumPage';
 import { appearanceReport, twoFrames, type AppearanceReport } from '../support/appearanceViews';
+import { DISPUTE_EXPLANATION } from '../../src/secondary/disputeExplanation';
 
 // Every screen at every text scale a host may send, in the normal and the care mode: a person
 // reads every text whole, and in the care mode reads it large and clear and can hit every control.
@@ -18,7 +19,8 @@ const SCREENS = [
   { screen: 'my ETC', route: 'route_my', sample: 'Cards: three', shown: '.card-panel' },
   { screen: 'my ETC without a card', route: 'route_my', sample: 'Cards: none', shown: '.no-etc-panel' },
   { screen: 'ETC business', route: undefined, sample: 'Home: full', shown: '.etc-page', push: openPage('etc') },
-  { screen: 'deduction dispute', route: undefined, sample: 'Home: full', shown: '.money-problem-page', push: openPage('moneyProblem') },
+  // Its explanation is a picture of text at scale 1 in the normal mode, and text once it is to grow.
+  { screen: 'deduction dispute', route: undefined, sample: 'Home: full', shown: '.money-problem-page', push: openPage('moneyProblem'), grownAsText: DISPUTE_EXPLANATION.lead },
 ];
 
 const CARE_TEXT_AT = { 1: 18, 2: 30 } as Record<number, number>;
@@ -33,7 +35,7 @@ const contrastNeeded = (size: number, bold: boolean) => (size >= 24 || (size >= 
 describe.each(bothEngines())('the screens at every text scale and in the care mode in %s', (_name, engine) => {
   afterAll(() => engine.quit());
 
-  describe.each(SCREENS)('the $screen screen', ({ route, sample, shown, push }) => {
+  describe.each(SCREENS)('the $screen screen', ({ route, sample, shown, push, grownAsText }) => {
     /** The screen at each scale, in one mode. */
     async function reports(module: ModuleSession, careMode: boolean): Promise<Map<number, AppearanceReport>> {
       const byScale = new Map<number, AppearanceReport>();
@@ -63,6 +65,7 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
       for (const [scale, report] of byScale) {
         expect(report.texts.length, `texts at ${scale}`).toBeGreaterThan(0);
         expect(report.problems, `at scale ${scale}`).toEqual([]);
+        if (grownAsText) expect(report.texts.some((t) => t.key.endsWith(`|${grownAsText}`)), `drawn as text at ${scale}`).toBe(careMode || scale > 1);
       }
       // Each text at scale 2 is at least 1.9 times its size at scale 1.
       const atOne = new Map(byScale.get(1)!.texts.map((t) => [t.key, t.fontSize]));

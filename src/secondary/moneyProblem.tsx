@@ -1,5 +1,6 @@
 // The deduction-dispute screen, the module's own page "moneyProblem".
 import type { Opener } from '../links/opener';
+import { layoutFlows } from '../style/appearance';
 import { px, setupScreen } from '../style/designUnits';
 import { SecondaryFrame } from './SecondaryFrame';
 import { DisputeText } from './DisputeText';
@@ -35,17 +36,21 @@ export class MoneyProblemState extends SecondaryPageState<Props> {
 
   render() {
     setupScreen();
+    const flows = layoutFlows();
     return (
       <SecondaryFrame pageClass="money-problem-page" bodyClass="money-problem-scroll" title={TITLE} onBack={this.close} bodyStyle={BODY_LAYOUT}>
-        {/* The picture's words are read from the text after it. */}
-        <img
-          class="money-problem-explanation"
-          src={EXPLANATION_IMAGE.src}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: px(EXPLANATION_IMAGE.width), height: 'auto' }}
-        />
-        <DisputeText />
+        {/* The picture's words are read from the text after it; text to be larger than the
+            picture draws it is drawn as text in its place. */}
+        {!flows && (
+          <img
+            class="money-problem-explanation"
+            src={EXPLANATION_IMAGE.src}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: px(EXPLANATION_IMAGE.width), height: 'auto' }}
+          />
+        )}
+        <DisputeText drawn={flows} />
         <button
           type="button"
           class="money-problem-button plain-button"
