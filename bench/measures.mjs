@@ -120,7 +120,9 @@ export async function smoothnessFrames(page, stripSelector, seconds, { activity:
         const whatMoved = () => {
           const tile = strip?.querySelector('.other-tile')?.getAttribute('aria-label');
           const moved =
-            (document.querySelector('.banner[data-moving]') ? 'B' : '') + (marquee && marquee.scrollTop !== lastTop ? 'M' : '') + (tile !== lastTile ? 'T' : '');
+            (document.querySelector('.banner[data-moving]') ? 'B' : '') +
+            (marquee && marquee.scrollTop !== lastTop ? 'M' : '') +
+            (tile !== lastTile ? 'T' : '');
           lastTop = marquee?.scrollTop;
           lastTile = tile;
           return moved || '-';
@@ -211,4 +213,3 @@ export async function heapByKind(cdp) {
   }
   return kinds;
 }
-

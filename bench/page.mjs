@@ -1,7 +1,6 @@
 // The module as a native host sees it: a top-level page with an Android host object that
 // answers every module call at once, on a phone viewport with the CPU slowed down.
-export const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 function fakeHost() {
   const w = window;
@@ -35,7 +34,11 @@ function fakeHost() {
  * Opens a page of the bundle. `allowMarkupStyles` lifts the page's content security policy,
  * which would refuse the style attributes of markup written into it.
  */
-export async function openBenchPage(browser, baseUrl, { path = 'module/index.html', route, diagnostics = false, throttle = 4, allowMarkupStyles = false } = {}) {
+export async function openBenchPage(
+  browser,
+  baseUrl,
+  { path = 'module/index.html', route, diagnostics = false, throttle = 4, allowMarkupStyles = false } = {},
+) {
   const context = await browser.newContext({
     bypassCSP: allowMarkupStyles,
     viewport: { width: 375, height: 812 },

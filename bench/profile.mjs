@@ -49,7 +49,10 @@ function totalTimes(profile) {
       total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     }
   });
-  return [...total.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 40);
+  return [...total.entries()]
+    .filter(([k]) => !k.startsWith('('))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40);
 }
 
 async function snapshot(cdp) {
@@ -70,7 +73,12 @@ function summarise(snap) {
   const out = new Map();
   for (let i = 0; i < snap.nodes.length; i += nf) {
     const type = typeNames[snap.nodes[i + ti]];
-    const name = type === 'object' || type === 'closure' || type === 'native' || (process.env.CODE_NAMES && type === 'code') ? (type === 'code' ? snap.strings[snap.nodes[i + ni]].slice(0, 50) : snap.strings[snap.nodes[i + ni]].replace(/ .*/, '')) : `(${type})`;
+    const name =
+      type === 'object' || type === 'closure' || type === 'native' || (process.env.CODE_NAMES && type === 'code')
+        ? type === 'code'
+          ? snap.strings[snap.nodes[i + ni]].slice(0, 50)
+          : snap.strings[snap.nodes[i + ni]].replace(/ .*/, '')
+        : `(${type})`;
     const key = `${type}:${name}`.slice(0, 90);
     const e = out.get(key) ?? { count: 0, size: 0 };
     e.count++;
@@ -83,12 +91,17 @@ function summarise(snap) {
 /** Chains of retainers (shortest from the roots) of a few objects of a constructor. */
 function retainerPaths(snap, ctor, count) {
   const { node_fields: nfs, edge_fields: efs, node_types: nt, edge_types: et } = snap.snapshot.meta;
-  const NF = nfs.length, EF = efs.length;
+  const NF = nfs.length,
+    EF = efs.length;
   const [nType, nName, nEdges] = ['type', 'name', 'edge_count'].map((f) => nfs.indexOf(f));
   const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => efs.indexOf(f));
   const N = snap.nodes.length / NF;
   const firstEdge = new Uint32Array(N + 1);
-  for (let i = 0, e = 0; i < N; i++) { firstEdge[i] = e; e += snap.nodes[i * NF + nEdges] * EF; firstEdge[i + 1] = e; }
+  for (let i = 0, e = 0; i < N; i++) {
+    firstEdge[i] = e;
+    e += snap.nodes[i * NF + nEdges] * EF;
+    firstEdge[i + 1] = e;
+  }
   const name = (i) => `${nt[0][snap.nodes[i * NF + nType]]}:${snap.strings[snap.nodes[i * NF + nName]]}`.slice(0, 60);
   // Shortest paths from the root (node 0), skipping weak edges.
   const prev = new Int32Array(N).fill(-1);

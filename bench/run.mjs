@@ -7,7 +7,18 @@ import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { openBenchPage } from './page.mjs';
-import { firstContent, firstPaint, heapAfterGc, markupPaint, screenMarkup, heapByKind, hideShowCycles, liveCounts, rebuildTimes, smoothness } from './measures.mjs';
+import {
+  firstContent,
+  firstPaint,
+  heapAfterGc,
+  markupPaint,
+  screenMarkup,
+  heapByKind,
+  hideShowCycles,
+  liveCounts,
+  rebuildTimes,
+  smoothness,
+} from './measures.mjs';
 import { growth, noBudget, percent, withBudget } from './budget.mjs';
 import { breakdown, bundleSize } from './size.mjs';
 import { line, medianRatio, summary } from './stats.mjs';
@@ -44,10 +55,18 @@ console.log(`Machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU
 
 if (runs('size')) {
   const size = bundleSize('dist');
-  console.log(withBudget(`Size: scripts and styles ${kb(size.raw)} raw, ${kb(size.gzip)} gzip, ${kb(size.brotli)} brotli`, `${kb(SIZE_BUDGET)} brotli`, size.brotli <= SIZE_BUDGET));
+  console.log(
+    withBudget(
+      `Size: scripts and styles ${kb(size.raw)} raw, ${kb(size.gzip)} gzip, ${kb(size.brotli)} brotli`,
+      `${kb(SIZE_BUDGET)} brotli`,
+      size.brotli <= SIZE_BUDGET,
+    ),
+  );
   const parts = breakdown('dist-bench/module');
   const total = parts.reduce((s, [, n]) => s + n, 0);
-  console.log(noBudget(`Size by dependency (raw script bytes): ${parts.map(([pkg, n]) => `${pkg} ${kb(n)} (${((n / total) * 100).toFixed(0)}%)`).join(', ')}`));
+  console.log(
+    noBudget(`Size by dependency (raw script bytes): ${parts.map(([pkg, n]) => `${pkg} ${kb(n)} (${((n / total) * 100).toFixed(0)}%)`).join(', ')}`),
+  );
 }
 
 const { server, url } = await startServer({ port: 0, consoleTap: false });
@@ -112,12 +131,20 @@ try {
     const times = await rebuildTimes(rebuild.page, STRIP, 240);
     const share = summary(times).median / FRAME_MS;
     console.log(
-      withBudget(`${line('Rebuild, whole home screen per strip scroll notification (script)', times, 'ms', 2)}; ${percent(share)} of a ${FRAME_MS} ms frame`, percent(REBUILD_BUDGET, 0), share <= REBUILD_BUDGET),
+      withBudget(
+        `${line('Rebuild, whole home screen per strip scroll notification (script)', times, 'ms', 2)}; ${percent(share)} of a ${FRAME_MS} ms frame`,
+        percent(REBUILD_BUDGET, 0),
+        share <= REBUILD_BUDGET,
+      ),
     );
     const movedTimes = await rebuildTimes(rebuild.page, STRIP, 240, { moved: true });
     const movedShare = summary(movedTimes).median / FRAME_MS;
     console.log(
-      withBudget(`${line('Rebuild, the same with a new offset in each notification (dots change)', movedTimes, 'ms', 2)}; ${percent(movedShare)} of a frame`, percent(REBUILD_BUDGET, 0), movedShare <= REBUILD_BUDGET),
+      withBudget(
+        `${line('Rebuild, the same with a new offset in each notification (dots change)', movedTimes, 'ms', 2)}; ${percent(movedShare)} of a frame`,
+        percent(REBUILD_BUDGET, 0),
+        movedShare <= REBUILD_BUDGET,
+      ),
     );
     await rebuild.context.close();
   }
@@ -149,8 +176,15 @@ try {
     await hideShowCycles(mem.page, 280);
     const last = await liveCounts(mem.page);
     const heap300 = await heapAfterGc(mem.cdp);
-    console.log(noBudget(`Memory: JS heap ${kb(heap20)} after 20 hide/show cycles, ${kb(heap300)} after 300 (${percent(growth(heap20, heap300))}), the engine's warm-up included`));
-    const fmt = (c) => Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ');
+    console.log(
+      noBudget(
+        `Memory: JS heap ${kb(heap20)} after 20 hide/show cycles, ${kb(heap300)} after 300 (${percent(growth(heap20, heap300))}), the engine's warm-up included`,
+      ),
+    );
+    const fmt = (c) =>
+      Object.entries(c)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ');
     const same = Object.keys(first).every((k) => first[k] === last[k]);
     console.log(withBudget(`Leaks: live after the first cycle: ${fmt(first)}; after the last: ${fmt(last)}`, 'the same counts', same));
     await mem.context.close();

@@ -67,7 +67,13 @@ export async function benchWebKit({ serverUrl, data, runs, content }) {
     }
     console.log(noBudget(line('WebKit first content, setData to the first contentful paint of the home screen', homePaint, 'ms')));
     console.log(
-      noBudget(line('WebKit first content floor, the same finished home markup by one innerHTML in a fresh page of the bundle without its policy, to its first contentful paint', homeFloor, 'ms')),
+      noBudget(
+        line(
+          'WebKit first content floor, the same finished home markup by one innerHTML in a fresh page of the bundle without its policy, to its first contentful paint',
+          homeFloor,
+          'ms',
+        ),
+      ),
     );
     console.log(noBudget(`WebKit first content ratio, module / floor (first paints): ${medianRatio(homePaint, homeFloor).toFixed(2)}`));
   } finally {

@@ -99,5 +99,6 @@ console.log(`calls and messages with an id written as a real (no reply due): ${t
 console.log(`uncaught errors: ${totals.uncaughtErrors}`);
 console.log(`scripts run: ${totals.scriptsRun}`);
 console.log(`screens restored: ${totals.screensRestored} of ${totals.cases}`);
-const ok = totals.repliesReceived === totals.repliesExpected && totals.uncaughtErrors === 0 && totals.scriptsRun === 0 && totals.screensRestored === totals.cases;
+const ok =
+  totals.repliesReceived === totals.repliesExpected && totals.uncaughtErrors === 0 && totals.scriptsRun === 0 && totals.screensRestored === totals.cases;
 process.exit(ok ? 0 : 1);

@@ -17,7 +17,7 @@ const FIXED_TIME = new Date('2026-12-18T09:30:00+08:00');
 const PORT = Number(process.env.PORT ?? 5173);
 const WEBKIT_HOST = fileURLToPath(new URL('../host/webkit/veltora-webkit-host', import.meta.url));
 
-const OUT = process.env.SHOTS_OUT ?? "docs/screenshots";
+const OUT = process.env.SHOTS_OUT ?? 'docs/screenshots';
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const only = process.argv.slice(2);
 const { module: samples } = await runnerImport('./host/samples/index.ts');
@@ -40,7 +40,9 @@ async function phoneShot(browser, url, { route, data, callFlutter, file, appeara
   await frame.evaluate(() =>
     Promise.all([
       document.fonts.ready,
-      ...[...document.images].map((img) => img.complete || new Promise((r) => ['load', 'error'].forEach((t) => img.addEventListener(t, r, { once: true })))),
+      ...[...document.images].map(
+        (img) => img.complete || new Promise((r) => ['load', 'error'].forEach((t) => img.addEventListener(t, r, { once: true }))),
+      ),
     ]),
   );
   await page.waitForTimeout(300);
@@ -84,7 +86,9 @@ const APPEARANCES = [
 function webkitHostShot(url, file = 'webkit-host.png') {
   const args = [`--data-base=${url}kelvo-web/`, `--screenshot=${OUT}/${file}`];
   const display = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
-  const child = display ? spawn(WEBKIT_HOST, args, { stdio: 'ignore' }) : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_HOST, ...args], { stdio: 'ignore' });
+  const child = display
+    ? spawn(WEBKIT_HOST, args, { stdio: 'ignore' })
+    : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_HOST, ...args], { stdio: 'ignore' });
   return new Promise((resolve, reject) =>
     child.on('close', (code) => {
       if (code !== 0) return reject(new Error(`the WebKit host ended with ${code} (npm run build:webkit first?)`));
@@ -114,7 +118,8 @@ const browser = await launchChromium();
 try {
   for (const [name, shot] of Object.entries(shots)) {
     if (only.length && !only.includes(name)) continue;
-    for (const { suffix, appearance } of APPEARANCES) await phoneShot(browser, url, { ...shot, appearance, file: shot.file.replace('.png', `${suffix}.png`) });
+    for (const { suffix, appearance } of APPEARANCES)
+      await phoneShot(browser, url, { ...shot, appearance, file: shot.file.replace('.png', `${suffix}.png`) });
   }
   if (!only.length || only.includes('simulator')) for (const shot of SIMULATOR_SHOTS) await simulatorShot(browser, url, shot);
   if (!only.length || only.includes('webkit-host')) await webkitHostShot(url);

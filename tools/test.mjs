@@ -18,6 +18,7 @@ const steps = [
   ['types: Node', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['types: GJS', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.gjs.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['the module bundle', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['the simulator bundle', 'npx', ['vite', 'build', '--config', 'host/sim/vite.config.ts', '--logLevel', 'warn']],
   ['the WebKit host', 'npx', ['vite', 'build', '--config', 'host/webkit/vite.config.ts', '--logLevel', 'warn']],

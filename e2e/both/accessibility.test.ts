@@ -155,7 +155,7 @@ describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
   afterAll(() => engine.quit());
 
   describe.each(SCREENS)('the %s screen', (_screen, screen) => {
-    it.each(MODES)('in %s: axe-core finds nothing but the normal colours\' contrast', async (mode, appearance) => {
+    it.each(MODES)("in %s: axe-core finds nothing but the normal colours' contrast", async (mode, appearance) => {
       const module = await openScreen(engine, screen, appearance);
       const violations = await axeViolations(module);
       // The normal mode keeps its colours; care mode is where contrast is met.
@@ -217,7 +217,12 @@ describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
     await module.press('Enter');
     await module.waitFor('.etc-page');
     await expect.poll(() => module.evaluate(() => document.activeElement?.textContent)).toBe('ETC办理');
-    expect(await module.evaluate(() => ({ inert: document.querySelector<HTMLElement>('.nav-home')!.inert, hidden: document.querySelector('.nav-home')!.getAttribute('aria-hidden') }))).toEqual({
+    expect(
+      await module.evaluate(() => ({
+        inert: document.querySelector<HTMLElement>('.nav-home')!.inert,
+        hidden: document.querySelector('.nav-home')!.getAttribute('aria-hidden'),
+      })),
+    ).toEqual({
       inert: true,
       hidden: 'true',
     });
@@ -227,7 +232,9 @@ describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
     const from = (await module.calls()).length;
     await module.tap({ x: entry.x + entry.width - 8, y: centre(entry).y });
     expect((await module.waitForCall(METHOD, 'openActivity', from)).args).toMatchObject({ title: '客车ETC办理' });
-    expect(await module.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')))).toBe(dot);
+    expect(await module.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')))).toBe(
+      dot,
+    );
     await module.evaluate(() => document.querySelector<HTMLElement>('.title-bar-back')!.focus());
     await module.press('Enter');
     await expect.poll(() => module.evaluate(() => document.querySelector('.nav-page') === null)).toBe(true);
@@ -274,12 +281,23 @@ describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
     const disputeTree = (await dispute.accessibleNodes()) ?? [];
     const disputeNodes = await texts(dispute);
     await dispute.close();
-    expect(disputeNodes.filter((n) => n.startsWith('heading:'))).toEqual(['heading:扣费异议', 'heading:扣费异议处理说明', 'heading:什么是扣费异议', 'heading:办理步骤', 'heading:温馨提示']);
+    expect(disputeNodes.filter((n) => n.startsWith('heading:'))).toEqual([
+      'heading:扣费异议',
+      'heading:扣费异议处理说明',
+      'heading:什么是扣费异议',
+      'heading:办理步骤',
+      'heading:温馨提示',
+    ]);
     // Two lists: the four steps, then the two tips; the words in the picture's order.
     expect(disputeTree.filter((n) => n.role === 'list').length).toBe(2);
     expect(disputeTree.filter((n) => n.role === 'listitem').length).toBe(6);
-    const words = disputeTree.filter((n) => n.role === 'StaticText').map((n) => n.name).join('');
-    const steps = [DISPUTE_EXPLANATION.what, ...DISPUTE_EXPLANATION.steps.map((step) => step.text), ...DISPUTE_EXPLANATION.tips].map((t) => words.indexOf(t));
+    const words = disputeTree
+      .filter((n) => n.role === 'StaticText')
+      .map((n) => n.name)
+      .join('');
+    const steps = [DISPUTE_EXPLANATION.what, ...DISPUTE_EXPLANATION.steps.map((step) => step.text), ...DISPUTE_EXPLANATION.tips].map((t) =>
+      words.indexOf(t),
+    );
     expect(steps.every((i, k) => i >= 0 && (k === 0 || i > steps[k - 1]))).toBe(true);
     expect(disputeNodes).not.toContain('button:客 服');
   });

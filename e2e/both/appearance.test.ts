@@ -20,7 +20,14 @@ const SCREENS = [
   { screen: 'my ETC without a card', route: 'route_my', sample: 'Cards: none', shown: '.no-etc-panel' },
   { screen: 'ETC business', route: undefined, sample: 'Home: full', shown: '.etc-page', push: openPage('etc') },
   // Its explanation is a picture of text at scale 1 in the normal mode, and text once it is to grow.
-  { screen: 'deduction dispute', route: undefined, sample: 'Home: full', shown: '.money-problem-page', push: openPage('moneyProblem'), grownAsText: DISPUTE_EXPLANATION.lead },
+  {
+    screen: 'deduction dispute',
+    route: undefined,
+    sample: 'Home: full',
+    shown: '.money-problem-page',
+    push: openPage('moneyProblem'),
+    grownAsText: DISPUTE_EXPLANATION.lead,
+  },
 ];
 
 const CARE_TEXT_AT = { 1: 18, 2: 30 } as Record<number, number>;
@@ -55,44 +62,52 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
       return byScale;
     }
 
-    it.each(MODES)('shows every text whole, and larger as the scale grows, in the $mode mode', async ({ careMode }) => {
-      const module = await engine.open({ route });
-      await module.setData(sampleData(sample));
-      if (push) await module.call(METHOD, 'callFlutter', push);
-      await module.waitFor(shown);
-      const byScale = await reports(module, careMode);
+    it.each(MODES)(
+      'shows every text whole, and larger as the scale grows, in the $mode mode',
+      async ({ careMode }) => {
+        const module = await engine.open({ route });
+        await module.setData(sampleData(sample));
+        if (push) await module.call(METHOD, 'callFlutter', push);
+        await module.waitFor(shown);
+        const byScale = await reports(module, careMode);
 
-      for (const [scale, report] of byScale) {
-        expect(report.texts.length, `texts at ${scale}`).toBeGreaterThan(0);
-        expect(report.problems, `at scale ${scale}`).toEqual([]);
-        if (grownAsText) expect(report.texts.some((t) => t.key.endsWith(`|${grownAsText}`)), `drawn as text at ${scale}`).toBe(careMode || scale > 1);
-      }
-      // Each text at scale 2 is at least 1.9 times its size at scale 1.
-      const atOne = new Map(byScale.get(1)!.texts.map((t) => [t.key, t.fontSize]));
-      const shrunk = byScale
-        .get(2)!
-        .texts.filter((t) => atOne.has(t.key) && t.fontSize < 1.9 * atOne.get(t.key)!)
-        .map((t) => `${t.key}: ${atOne.get(t.key)} px to ${t.fontSize} px`);
-      expect(shrunk).toEqual([]);
-
-      if (careMode) {
-        for (const scale of [1, 2]) {
-          const report = byScale.get(scale)!;
-          const small = report.texts.filter((t) => t.fontSize < CARE_TEXT_AT[scale]).map((t) => `${t.key}: ${t.fontSize} px`);
-          expect(small, `text under ${CARE_TEXT_AT[scale]} px at scale ${scale}`).toEqual([]);
-        }
         for (const [scale, report] of byScale) {
-          const faint = report.texts
-            .filter((t) => t.contrast === null || t.contrast < contrastNeeded(t.fontSize, t.bold))
-            .map((t) => `${t.key}: ${t.contrast === null ? 'over a picture' : t.contrast.toFixed(2)}`);
-          expect(faint, `contrast at scale ${scale}`).toEqual([]);
-          const tiny = report.controls
-            .filter((c) => Math.min(c.width, c.height) < (c.main ? MAIN_TARGET : TARGET) - 0.5)
-            .map((c) => `${c.name}: ${c.width.toFixed(1)} x ${c.height.toFixed(1)}`);
-          expect(tiny, `targets at scale ${scale}`).toEqual([]);
+          expect(report.texts.length, `texts at ${scale}`).toBeGreaterThan(0);
+          expect(report.problems, `at scale ${scale}`).toEqual([]);
+          if (grownAsText)
+            expect(
+              report.texts.some((t) => t.key.endsWith(`|${grownAsText}`)),
+              `drawn as text at ${scale}`,
+            ).toBe(careMode || scale > 1);
         }
-      }
-      await module.close();
-    }, TABLE_TIMEOUT_MS);
+        // Each text at scale 2 is at least 1.9 times its size at scale 1.
+        const atOne = new Map(byScale.get(1)!.texts.map((t) => [t.key, t.fontSize]));
+        const shrunk = byScale
+          .get(2)!
+          .texts.filter((t) => atOne.has(t.key) && t.fontSize < 1.9 * atOne.get(t.key)!)
+          .map((t) => `${t.key}: ${atOne.get(t.key)} px to ${t.fontSize} px`);
+        expect(shrunk).toEqual([]);
+
+        if (careMode) {
+          for (const scale of [1, 2]) {
+            const report = byScale.get(scale)!;
+            const small = report.texts.filter((t) => t.fontSize < CARE_TEXT_AT[scale]).map((t) => `${t.key}: ${t.fontSize} px`);
+            expect(small, `text under ${CARE_TEXT_AT[scale]} px at scale ${scale}`).toEqual([]);
+          }
+          for (const [scale, report] of byScale) {
+            const faint = report.texts
+              .filter((t) => t.contrast === null || t.contrast < contrastNeeded(t.fontSize, t.bold))
+              .map((t) => `${t.key}: ${t.contrast === null ? 'over a picture' : t.contrast.toFixed(2)}`);
+            expect(faint, `contrast at scale ${scale}`).toEqual([]);
+            const tiny = report.controls
+              .filter((c) => Math.min(c.width, c.height) < (c.main ? MAIN_TARGET : TARGET) - 0.5)
+              .map((c) => `${c.name}: ${c.width.toFixed(1)} x ${c.height.toFixed(1)}`);
+            expect(tiny, `targets at scale ${scale}`).toEqual([]);
+          }
+        }
+        await module.close();
+      },
+      TABLE_TIMEOUT_MS,
+    );
   });
 });

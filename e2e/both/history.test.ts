@@ -36,7 +36,10 @@ async function take(module: ModuleSession, step: Step) {
     // view's history.
     await (step === 'back' ? module.back() : module.forward());
     // A step with no entry there changes nothing, so its end is not waited for past a while.
-    await expect.poll(() => historyState(module), { timeout: 500 }).not.toBe(state).catch(() => undefined);
+    await expect
+      .poll(() => historyState(module), { timeout: 500 })
+      .not.toBe(state)
+      .catch(() => undefined);
   }
   // History may still be catching up with the stack; the next step must not overtake it.
   await expect.poll(() => where(module).then(({ pages, history }) => pages.length === history)).toBe(true);

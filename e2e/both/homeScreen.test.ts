@@ -42,10 +42,11 @@ describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
     const strip = await module.box('.other-strip');
     const y = strip.y + strip.height / 3;
     await module.pan({ x: strip.x + strip.width - 20, y }, { x: strip.x - 400, y });
-    const end = () => module.evaluate(() => {
-      const el = document.querySelector('.other-strip')!;
-      return el.scrollWidth - el.clientWidth - el.scrollLeft;
-    });
+    const end = () =>
+      module.evaluate(() => {
+        const el = document.querySelector('.other-strip')!;
+        return el.scrollWidth - el.clientWidth - el.scrollLeft;
+      });
     await expect.poll(end).toBeLessThan(1);
     await module.tap('.other-tile[aria-label="道路救援"]');
     await expect.poll(() => openRequests(module)).toEqual([{ url: '/homePage/rescue/index.html', title: '道路救援', needLogin: 'false' }]);

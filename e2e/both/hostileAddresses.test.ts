@@ -3,8 +3,7 @@ import { bothEngines } from '../support/enginesToRun';
 import { FULL, openHome } from '../support/homeViews';
 
 /** The addresses of every picture in the page. */
-const pictures = (module: Awaited<ReturnType<typeof openHome>>) =>
-  module.evaluate(() => [...document.querySelectorAll('img')].map((img) => img.src));
+const pictures = (module: Awaited<ReturnType<typeof openHome>>) => module.evaluate(() => [...document.querySelectorAll('img')].map((img) => img.src));
 
 describe.each(bothEngines())('picture addresses from page data in %s', (_name, engine) => {
   afterAll(() => engine.quit());

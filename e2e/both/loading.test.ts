@@ -20,7 +20,10 @@ function installAndroidInterface() {
 /** A native host: the module's texts arrive through the interface, answers are evaluated in. */
 async function nativeHost(page: Page): Promise<HostPeer> {
   const peer = new HostPeer({
-    post: (text) => void page.evaluate((t) => (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule.receive(t), text).catch(() => undefined),
+    post: (text) =>
+      void page
+        .evaluate((t) => (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule.receive(t), text)
+        .catch(() => undefined),
   });
   await page.exposeFunction('__nativePost', (text: string) => peer.receive(text));
   await page.addInitScript(installAndroidInterface);
@@ -35,7 +38,11 @@ describe.skipIf(!withChromium)('the built bundle in Chromium, loaded as an app l
     ['the root of an http origin', () => 'http://bundle.test/index.html', 'http://bundle.test/'],
     ['a sub-path of the test server', () => `${inject('baseUrl')}module/index.html`, null],
     ['a deep sub-path', () => 'http://bundle.test/apps/etc/v1/index.html', 'http://bundle.test/apps/etc/v1/'],
-    ['an app-local asset origin', () => 'https://appassets.androidplatform.net/assets/module/index.html', 'https://appassets.androidplatform.net/assets/module/'],
+    [
+      'an app-local asset origin',
+      () => 'https://appassets.androidplatform.net/assets/module/index.html',
+      'https://appassets.androidplatform.net/assets/module/',
+    ],
   ])('starts from %s and answers ready, getPlatform and setData', async (_name, url, servedAt) => {
     const context = await (await getBrowser()).newContext(PHONE);
     if (servedAt) await serveBundleAt(context, servedAt);

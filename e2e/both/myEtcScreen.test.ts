@@ -93,9 +93,9 @@ describe.each(bothEngines())('the my-ETC screen in %s', (_name, engine) => {
     const module = await openWith(sampleData('Cards: none'), '.no-etc-panel');
     await module.tap({ x: 340, y: 150 });
     await module.tap('.apply-link');
-    await expect.poll(() => openRequests(module)).toEqual([
-      { url: '/ETC/indexChoose/indexChoose.html?userId={userId}&token={token}', title: 'ETC申请', needLogin: 'true' },
-    ]);
+    await expect
+      .poll(() => openRequests(module))
+      .toEqual([{ url: '/ETC/indexChoose/indexChoose.html?userId={userId}&token={token}', title: 'ETC申请', needLogin: 'true' }]);
     await module.close();
   });
 

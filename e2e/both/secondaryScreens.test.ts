@@ -11,10 +11,10 @@ const PAGE_BUTTONS = '.nav-page:last-of-type button';
 /** A finger's tap on the open page's button that reads `label`. */
 async function tapButton(module: ModuleSession, label: string) {
   const boxes = await module.boxes(PAGE_BUTTONS);
-  const index = await module.evaluate(
-    ([selector, text]) => [...document.querySelectorAll(selector)].findIndex((b) => b.textContent?.includes(text)),
-    [PAGE_BUTTONS, label] as const,
-  );
+  const index = await module.evaluate(([selector, text]) => [...document.querySelectorAll(selector)].findIndex((b) => b.textContent?.includes(text)), [
+    PAGE_BUTTONS,
+    label,
+  ] as const);
   if (index < 0) throw new Error(`no button ${label}`);
   await module.tap(centre(boxes[index]));
 }
@@ -29,7 +29,7 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     return module;
   }
 
-  it('opens the ETC screen from its tile, sends each entry\'s request, and closes on back', async () => {
+  it("opens the ETC screen from its tile, sends each entry's request, and closes on back", async () => {
     const module = await openHome();
     await module.tap('.etc-tile[aria-label="激活"]');
     await module.waitFor('.etc-page');
@@ -37,7 +37,11 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     expect(await module.box('.nav-page')).toEqual({ x: 0, y: 0, width: 375, height: 812 });
     let from = (await module.calls()).length;
     await tapButton(module, '小客车ETC办理');
-    expect((await module.waitForCall(METHOD, 'openActivity', from)).args).toEqual({ url: '/channels/introduce/introduce.html', title: '客车ETC办理', needLogin: 'true' });
+    expect((await module.waitForCall(METHOD, 'openActivity', from)).args).toEqual({
+      url: '/channels/introduce/introduce.html',
+      title: '客车ETC办理',
+      needLogin: 'true',
+    });
     from = (await module.calls()).length;
     await tapButton(module, 'ETC设备激活');
     expect((await module.waitForCall(WECHAT, 'launchMiniProgram', from)).args).toEqual({

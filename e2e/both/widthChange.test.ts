@@ -23,7 +23,11 @@ type Screen = {
 };
 
 const SCREENS: Screen[] = [
-  { name: 'the home screen', data: homeData, sized: ['.home-top', '.home-logo', '.banner', '.news-box', '.news-row', '.other-strip', '.other-tile', '.etc-busi', '.etc-tile'] },
+  {
+    name: 'the home screen',
+    data: homeData,
+    sized: ['.home-top', '.home-logo', '.banner', '.news-box', '.news-row', '.other-strip', '.other-tile', '.etc-busi', '.etc-tile'],
+  },
   { name: 'the my-ETC screen', route: 'route_my', data: cardData, sized: ['.card-band', '.card-slot', '.card-panel', '.plate'] },
   { name: 'the ETC screen', data: homeData, page: '.etc-page', sized: ['.etc-panel', '.etc-entry + .etc-entry', '.etc-body img'] },
   { name: 'the dispute screen', data: homeData, page: '.money-problem-page', sized: ['.money-problem-explanation', '.money-problem-button'] },

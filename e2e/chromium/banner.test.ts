@@ -140,7 +140,9 @@ describe('the banner carousel in Chromium', () => {
 
   it('keeps every page built through a move, so that its end builds and loads nothing', async () => {
     const banner = await openBanner();
-    await banner.host.frame.evaluate(() => ((window as unknown as { pagesBefore: Element[] }).pagesBefore = [...document.querySelectorAll('.banner-page')]));
+    await banner.host.frame.evaluate(
+      () => ((window as unknown as { pagesBefore: Element[] }).pagesBefore = [...document.querySelectorAll('.banner-page')]),
+    );
     await banner.host.page.clock.runFor(3000);
     await expect.poll(() => currentDot(banner)).toBe(1);
     await finishMoves(banner);
@@ -299,7 +301,9 @@ describe('the banner carousel in Chromium', () => {
     await banner.host.page.clock.runFor(16);
     expect(await currentDot(banner)).toBe(1);
     expect(await activeItem(banner)).toBe('1');
-    expect(await banner.host.frame.evaluate(() => (window as unknown as { firstView: unknown }).firstView === document.querySelector('.banner-view'))).toBe(true);
+    expect(await banner.host.frame.evaluate(() => (window as unknown as { firstView: unknown }).firstView === document.querySelector('.banner-view'))).toBe(
+      true,
+    );
     await banner.host.close();
   });
 

@@ -17,9 +17,7 @@ describe('the bridge in Chromium', () => {
   it('sends ready after the handlers are installed, then registers the app and listens to events', async () => {
     const host = await openModule();
     const calls = await host.calls();
-    expect(calls.map((c) => `${c.channel} ${c.method}`)).toEqual(
-      expect.arrayContaining(['WeChatSdkPlugin registerApp', 'EventChannelPlugin listen']),
-    );
+    expect(calls.map((c) => `${c.channel} ${c.method}`)).toEqual(expect.arrayContaining(['WeChatSdkPlugin registerApp', 'EventChannelPlugin listen']));
     const register = calls.find((c) => c.method === 'registerApp')!;
     expect(register.args).toEqual({ appId: 'wx3c5d7e9f1a2b4c6d', universalLink: expect.stringMatching(/^https:\/\/.+\/ios_action\.html\/$/) });
     expect(host.console).toContain('initState');
@@ -49,10 +47,7 @@ describe('the bridge in Chromium', () => {
   it('ignores frame messages from another origin', async () => {
     const host = await openModule({ hostName: 'localhost', waitReady: false });
     await host.page.waitForTimeout(300);
-    const reply = await Promise.race([
-      host.call(METHOD, 'getPlatform'),
-      new Promise((resolve) => setTimeout(() => resolve('no reply'), 1000)),
-    ]);
+    const reply = await Promise.race([host.call(METHOD, 'getPlatform'), new Promise((resolve) => setTimeout(() => resolve('no reply'), 1000))]);
     expect(reply).toBe('no reply');
     await host.close();
   });
@@ -86,7 +81,11 @@ describe('the bridge in Chromium', () => {
       },
     });
     await expect.poll(() => host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.some((t) => t.includes('"ready"')))).toBe(true);
-    await host.frame.evaluate(() => (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule.receive('{"type":"call","channel":"MethodChannelPlugin","id":2,"method":"getPlatform","args":null}'));
+    await host.frame.evaluate(() =>
+      (window as unknown as { veltoraModule: { receive(t: string): void } }).veltoraModule.receive(
+        '{"type":"call","channel":"MethodChannelPlugin","id":2,"method":"getPlatform","args":null}',
+      ),
+    );
     await expect.poll(() => host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.filter((t) => t.includes('"reply"')).length)).toBe(2);
     const sent = await host.frame.evaluate(() => (window as unknown as { sent: string[] }).sent.map((t) => JSON.parse(t)));
     const types = sent.map((e: { type: string; method?: string }) => e.method ?? e.type);

@@ -38,7 +38,8 @@ const built = (host: HostDriver) =>
   host.frame.evaluate(() => {
     const grid = document.querySelector('.etc-busi')!.getBoundingClientRect();
     const cells = [...document.querySelectorAll('.etc-tile')];
-    const place = (e: Element | undefined) => e && { name: e.getAttribute('aria-label'), x: e.getBoundingClientRect().x - grid.x, y: e.getBoundingClientRect().y - grid.y };
+    const place = (e: Element | undefined) =>
+      e && { name: e.getAttribute('aria-label'), x: e.getBoundingClientRect().x - grid.x, y: e.getBoundingClientRect().y - grid.y };
     return { count: cells.length, first: place(cells[0]), last: place(cells.at(-1)), gridHeight: grid.height };
   });
 

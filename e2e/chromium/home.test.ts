@@ -78,7 +78,10 @@ describe('the home screen in Chromium', () => {
     expect(etcTile.y - etc.y).toBeCloseTo(20 * UNIT, 1);
     expect(etcTile.width).toBeCloseTo(129.6 * UNIT, 1);
     expect(etcTile.height).toBeCloseTo(119.6 * UNIT, 1);
-    await host.frame.locator('.etc-tile img').first().evaluate((img: HTMLImageElement) => img.decode());
+    await host.frame
+      .locator('.etc-tile img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
     const etcPicture = await box(host, '.etc-tile img');
     expect(etcPicture.width).toBeCloseTo(119.6 * UNIT, 1); // a 244 px square, scaled down to fit
     expect(etcPicture.x - etcTile.x).toBeCloseTo(5 * UNIT, 1); // centred
@@ -113,7 +116,11 @@ describe('the home screen in Chromium', () => {
     expect(await newsInView(host)).toEqual([titles[0], titles[1]]);
     await advance(host.page, 4900);
     expect(await newsInView(host)).toEqual([titles[0], titles[1]]);
-    for (const pair of [[2, 3], [4, 0], [1, 2]]) {
+    for (const pair of [
+      [2, 3],
+      [4, 0],
+      [1, 2],
+    ]) {
       await advance(host.page, 5000);
       await expect.poll(() => newsInView(host)).toEqual(pair.map((i) => titles[i]));
     }
@@ -168,7 +175,11 @@ describe('the home screen in Chromium', () => {
         return points.map(([x, y]) => [...ctx.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data]);
       }, points);
     };
-    const [red, grey, none] = [[255, 82, 82, 255], [158, 158, 158, 255], [0, 0, 0, 0]];
+    const [red, grey, none] = [
+      [255, 82, 82, 255],
+      [158, 158, 158, 255],
+      [0, 0, 0, 0],
+    ];
     expect(await pixels(0)).toEqual([red, grey, grey, none]);
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect
@@ -197,7 +208,10 @@ describe('the home screen in Chromium', () => {
     expect(await host.frame.locator('.banner-dot').count()).toBe(3);
     expect(await host.frame.locator('.other-tile').count()).toBe(3);
     expect(await host.frame.locator('.etc-busi').count()).toBe(0);
-    const title = await host.frame.locator('.news-title').first().evaluate((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth }));
+    const title = await host.frame
+      .locator('.news-title')
+      .first()
+      .evaluate((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth }));
     expect(title.text).toHaveLength(26);
     expect(host.console).toEqual(expect.arrayContaining(['home: ETC_BUSI left out: not a list', 'home: HEAD_BANNER[2] left out: not a map']));
     await host.close();

@@ -58,11 +58,12 @@ describe('opening links in Chromium', () => {
     await host.callFlutter(callFlutter('/missing.html'));
     await expect.poll(() => host.console.includes('openActivity failed: no such page')).toBe(true);
     const unhandled = await host.frame.evaluate(
-      () => new Promise<number>((resolve) => {
-        let count = 0;
-        window.addEventListener('unhandledrejection', () => count++);
-        setTimeout(() => resolve(count), 100);
-      }),
+      () =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          window.addEventListener('unhandledrejection', () => count++);
+          setTimeout(() => resolve(count), 100);
+        }),
     );
     expect(unhandled).toBe(0);
     expect(errors).toEqual([]);

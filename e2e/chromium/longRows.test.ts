@@ -44,7 +44,15 @@ describe('rows of dots of 100,000 items', () => {
     const host = await openModule({ route: 'route_my' });
     await host.page.evaluate(
       ([n, data]) => {
-        const RST_LIST = Array.from({ length: n }, (_, i) => ({ LICENSE_CODE: `A${i}`, CARD_STATUS: '正常', BALANCE: 1, ARREARS: 0, CARD_NUM: `${i}`, ETC_SIGN_NO: `S${i}`, PLATFORM_CHANNEL_ID: 'j' }));
+        const RST_LIST = Array.from({ length: n }, (_, i) => ({
+          LICENSE_CODE: `A${i}`,
+          CARD_STATUS: '正常',
+          BALANCE: 1,
+          ARREARS: 0,
+          CARD_NUM: `${i}`,
+          ETC_SIGN_NO: `S${i}`,
+          PLATFORM_CHANNEL_ID: 'j',
+        }));
         return window.host.call('MethodChannelPlugin', 'setData', { ...data, RST_LIST });
       },
       [ITEMS, pageData()] as const,

@@ -21,7 +21,10 @@ describe('a text of any length costs no more than the part that can be seen', ()
       await host.setData(
         pageData({
           HEAD_BANNER: [{ adPic: 'banner_apply.png', adLink: '/a', title: long('b'), needLogin: false }],
-          INFORMATION: [{ tag: long('t'), title: long('h'), link: '/n' }, { tag: '最新', title: '短', link: '/m' }],
+          INFORMATION: [
+            { tag: long('t'), title: long('h'), link: '/n' },
+            { tag: '最新', title: '短', link: '/m' },
+          ],
           OTHER_BUSI: [1, 2, 3, 4].map((i) => ({ adPic: `other_${i}.png`, adLink: `/o${i}`, title: long('o') })),
           ETC_BUSI: [{ adPic: 'etc_apply.png', adLink: '/e', title: long('e'), needLogin: true }],
         }),

@@ -41,7 +41,11 @@ async function cdp(host: HostDriver): Promise<CDPSession> {
 }
 
 /** A real finger: down, moves the list natively, up. dx > 0 moves the finger to the left. */
-async function swipe(host: HostDriver, dx: number, { y = 120, from = 300, steps = 10, stepMs = 16, dy = 0, end = 'touchEnd' as 'touchEnd' | 'touchCancel' } = {}) {
+async function swipe(
+  host: HostDriver,
+  dx: number,
+  { y = 120, from = 300, steps = 10, stepMs = 16, dy = 0, end = 'touchEnd' as 'touchEnd' | 'touchCancel' } = {},
+) {
   const session = await cdp(host);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= steps; i++) {
@@ -193,9 +197,9 @@ describe('the my-ETC screen in Chromium', () => {
     await tap(host, { x: 340, y: 150 });
     await tap(host, { x: 200, y: 600 });
     await tapElement(host, '.apply-link');
-    await expect.poll(() => openRequests(host)).toEqual([
-      { url: '/ETC/indexChoose/indexChoose.html?userId={userId}&token={token}', title: 'ETC申请', needLogin: 'true' },
-    ]);
+    await expect
+      .poll(() => openRequests(host))
+      .toEqual([{ url: '/ETC/indexChoose/indexChoose.html?userId={userId}&token={token}', title: 'ETC申请', needLogin: 'true' }]);
     await host.close();
   });
 

@@ -48,10 +48,18 @@ describe('every screen keeps to the content security policy', () => {
     ['a data: picture', 'img-src', `(() => { const i = new Image(); i.src = 'data:image/png;base64,${PNG}'; document.body.append(i); })()`],
     ['a blob: picture', 'img-src', `(() => { const i = new Image(); i.src = URL.createObjectURL(new Blob(['x'])); document.body.append(i); })()`],
     ['a frame', 'frame-src', `(() => { const f = document.createElement('iframe'); f.src = 'https://example.com/'; document.body.append(f); })()`],
-    ['a plug-in object', ['object-src', 'require-trusted-types-for'], `(() => { try { const o = document.createElement('object'); o.data = '/x.swf'; document.body.append(o); } catch {} })()`],
+    [
+      'a plug-in object',
+      ['object-src', 'require-trusted-types-for'],
+      `(() => { try { const o = document.createElement('object'); o.data = '/x.swf'; document.body.append(o); } catch {} })()`,
+    ],
     ['a worker', ['worker-src', 'require-trusted-types-for'], `(() => { try { new Worker('assets/w.js'); } catch {} })()`],
     ['a video', 'media-src', `(() => { const v = document.createElement('video'); v.src = 'https://example.com/v.mp4'; document.body.append(v); })()`],
-    ['a form sent away', 'form-action', `(() => { const f = document.createElement('form'); f.action = 'https://example.com/'; f.method = 'post'; document.body.append(f); f.submit(); })()`],
+    [
+      'a form sent away',
+      'form-action',
+      `(() => { const f = document.createElement('form'); f.action = 'https://example.com/'; f.method = 'post'; document.body.append(f); f.submit(); })()`,
+    ],
     ['a new base address', 'base-uri', `(() => { const b = document.createElement('base'); b.href = 'https://example.com/'; document.head.append(b); })()`],
     ['markup written as a text', 'require-trusted-types-for', `(() => { try { document.body.insertAdjacentHTML('beforeend', '<b>x</b>'); } catch {} })()`],
     ['a script address', ['script-src-elem', 'require-trusted-types-for'], `(() => { try { location.href = 'javascript:window.__ran=1'; } catch {} })()`],
@@ -75,7 +83,10 @@ describe('every screen keeps to the content security policy', () => {
 describe('the web host stops talking to a frame that navigates away', () => {
   it.each([
     ['an assignment to location', `location.href = 'index.html?route=route_my'`],
-    ['a meta refresh', `(() => { const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=index.html?route=route_my'; document.head.append(m); })()`],
+    [
+      'a meta refresh',
+      `(() => { const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=index.html?route=route_my'; document.head.append(m); })()`,
+    ],
   ])('after %s', async (_name, navigate) => {
     const host = await openModule();
     await host.setData(homeSamples[0].data(addr()));

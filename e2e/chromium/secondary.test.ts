@@ -17,9 +17,7 @@ async function openPage(host: HostDriver, page: 'etc' | 'moneyProblem', selector
 }
 
 async function imagesLoaded(host: HostDriver): Promise<boolean> {
-  return host.frame.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.nav-page img')].every((img) => img.complete && img.naturalWidth > 0),
-  );
+  return host.frame.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.nav-page img')].every((img) => img.complete && img.naturalWidth > 0));
 }
 
 const START_SCREENS = [
@@ -42,7 +40,7 @@ describe.each(START_SCREENS)('from %s', (_name, route) => {
     await host.close();
   });
 
-  it('sends each entry\'s request, and colours the tapped entry', async () => {
+  it("sends each entry's request, and colours the tapped entry", async () => {
     const host = await openModule({ route });
     await openPage(host, 'etc', '.etc-page');
 
@@ -101,7 +99,7 @@ describe.each(START_SCREENS)('from %s', (_name, route) => {
   it.each([
     ['etc', '.etc-page'],
     ['moneyProblem', '.money-problem-page'],
-  ] as const)('closes the %s screen on the browser\'s back and on its back chevron', async (page, selector) => {
+  ] as const)("closes the %s screen on the browser's back and on its back chevron", async (page, selector) => {
     const host = await openModule({ route, beforeLoad: (p) => p.clock.install() });
     await openPage(host, page, selector);
     await host.page.evaluate(() => history.back());
@@ -116,7 +114,7 @@ describe.each(START_SCREENS)('from %s', (_name, route) => {
     await host.close();
   });
 
-  it('the dispute screen\'s button launches the provincial ETC centre with the empty path', async () => {
+  it("the dispute screen's button launches the provincial ETC centre with the empty path", async () => {
     const host = await openModule({ route });
     await openPage(host, 'moneyProblem', '.money-problem-page');
     expect(await host.frame.locator('.title-bar-title').textContent()).toBe('扣费异议');

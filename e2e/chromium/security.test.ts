@@ -24,7 +24,18 @@ describe('the content security policy', () => {
         INFORMATION: [{ tag: markup, title: markup, link: '/n' }],
         OTHER_BUSI: [1, 2, 3, 4].map((i) => ({ adPic: `${markup}${i}.png`, adLink: `/o${i}`, title: markup })),
         ETC_BUSI: [{ adPic: 'e.png', adLink: 'javascript:window.__ran=1', title: markup, needLogin: true }],
-        RST_LIST: [{ LICENSE_CODE: markup, CARD_STATUS: markup, BALANCE: 1, ARREARS: 1, CARD_NUM: markup, ETC_SIGN_NO: markup, LATEST_RECORDS: `{"amount":"1","transDateTime":0,"station":"${markup.replaceAll('"', '\\"')}"}`, PLATFORM_CHANNEL_ID: 'j' }],
+        RST_LIST: [
+          {
+            LICENSE_CODE: markup,
+            CARD_STATUS: markup,
+            BALANCE: 1,
+            ARREARS: 1,
+            CARD_NUM: markup,
+            ETC_SIGN_NO: markup,
+            LATEST_RECORDS: `{"amount":"1","transDateTime":0,"station":"${markup.replaceAll('"', '\\"')}"}`,
+            PLATFORM_CHANNEL_ID: 'j',
+          },
+        ],
       }),
     );
     await host.callFlutter('{"method":"openActivity","params":["flutter:etc"]}');

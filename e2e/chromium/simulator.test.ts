@@ -25,10 +25,11 @@ const dataReply = (page: Page) => page.locator('.panel', { hasText: 'Page data' 
 const moduleFrame = (page: Page) => page.frames().find((f) => f.url().includes('/module/'));
 
 describe('the host simulator', () => {
-  it('sends the appearance panel\'s choices live, and again after a reload', async () => {
+  it("sends the appearance panel's choices live, and again after a reload", async () => {
     const page = await openSimulator();
     const panel = page.locator('.panel', { hasText: 'Appearance' });
-    const rootMarks = () => moduleFrame(page)!.evaluate(() => [document.documentElement.hasAttribute('data-care-mode'), document.documentElement.hasAttribute('data-flow')]);
+    const rootMarks = () =>
+      moduleFrame(page)!.evaluate(() => [document.documentElement.hasAttribute('data-care-mode'), document.documentElement.hasAttribute('data-flow')]);
     const serviceFont = () => moduleFrame(page)!.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.home-service span')!).fontSize));
     await moduleFrame(page)!.locator('.home-service').waitFor();
     const drawn = await serviceFont();
@@ -128,7 +129,10 @@ describe('the host simulator', () => {
 
 describe('the host simulator as a host that recovers', () => {
   const notes = (page: Page) => page.locator('.entry[data-dir="note"] .summary').allTextContents();
-  const screenText = (page: Page) => moduleFrame(page)!.evaluate(() => document.querySelector('#app')?.textContent ?? '').catch(() => '');
+  const screenText = (page: Page) =>
+    moduleFrame(page)!
+      .evaluate(() => document.querySelector('#app')?.textContent ?? '')
+      .catch(() => '');
 
   it('answers a module that reloads itself and sends it the last page data again', async () => {
     const page = await openSimulator();
@@ -142,7 +146,9 @@ describe('the host simulator as a host that recovers', () => {
     await page.getByRole('button', { name: 'Clear' }).click();
     await moduleFrame(page)!.evaluate(() => location.reload());
 
-    await expect.poll(() => notes(page)).toContain('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
+    await expect
+      .poll(() => notes(page))
+      .toContain('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
     await expect.poll(() => screenText(page)).toBe(before);
     const out = await logLines(page, 'out');
     expect(out.filter((line) => line.startsWith('setData'))).toHaveLength(1);
@@ -151,7 +157,7 @@ describe('the host simulator as a host that recovers', () => {
     await page.context().close();
   });
 
-  it('closes the module\'s open page with the host Back button and says so', async () => {
+  it("closes the module's open page with the host Back button and says so", async () => {
     const page = await openSimulator();
     await expect.poll(() => dataReply(page)).toBe('success, no value');
     const frame = moduleFrame(page)!;
@@ -175,7 +181,9 @@ describe('the host simulator as a host that recovers', () => {
     await expect.poll(() => group.getByRole('button', { name: 'no reply', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Reset answers to defaults' }).click();
     expect(await group.getByRole('button', { name: 'success', exact: true }).getAttribute('aria-pressed')).toBe('true');
-    expect(await page.getByRole('group', { name: 'Answer to registerApp' }).getByRole('button', { name: 'true', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      await page.getByRole('group', { name: 'Answer to registerApp' }).getByRole('button', { name: 'true', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
     await expect.poll(() => notes(page)).toContain('answers set back to their defaults');
     await page.reload();
     expect(await group.getByRole('button', { name: 'success', exact: true }).getAttribute('aria-pressed')).toBe('true');

@@ -35,7 +35,12 @@ describe('the host simulator at desktop widths', () => {
 const screenOverflow = () => {
   const screen = document.querySelector('.screen')!.getBoundingClientRect();
   const column = document.querySelector('.phone-box')!.getBoundingClientRect();
-  const room = { left: Math.max(0, column.left), top: Math.max(0, column.top), right: Math.min(window.innerWidth, column.right), bottom: Math.min(window.innerHeight, column.bottom) };
+  const room = {
+    left: Math.max(0, column.left),
+    top: Math.max(0, column.top),
+    right: Math.min(window.innerWidth, column.right),
+    bottom: Math.min(window.innerHeight, column.bottom),
+  };
   return Math.max(0, room.left - screen.left, room.top - screen.top, screen.right - room.right, screen.bottom - room.bottom);
 };
 

@@ -12,7 +12,18 @@ const homeMap = (n: number) =>
   });
 const cardMap = (n: number) =>
   pageData({
-    RST_LIST: [{ LICENSE_CODE: `苏A${n}`, CARD_STATUS: '正常', BALANCE: n, ARREARS: 0, CARD_NUM: '6222', ETC_SIGN_NO: `S${n}`, LATEST_RECORDS: '', PLATFORM_CHANNEL_ID: 'j' }],
+    RST_LIST: [
+      {
+        LICENSE_CODE: `苏A${n}`,
+        CARD_STATUS: '正常',
+        BALANCE: n,
+        ARREARS: 0,
+        CARD_NUM: '6222',
+        ETC_SIGN_NO: `S${n}`,
+        LATEST_RECORDS: '',
+        PLATFORM_CHANNEL_ID: 'j',
+      },
+    ],
   });
 
 /** Lets the module settle: a few frames for rebuilds and timers that start after a frame. */

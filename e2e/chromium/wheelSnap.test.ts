@@ -26,12 +26,15 @@ const activeDot = (module: ModuleSession) =>
 async function restingOffset(module: ModuleSession): Promise<number> {
   let last = Number.NaN;
   await expect
-    .poll(async () => {
-      const now = await scrollLeft(module);
-      const still = Math.abs(now - last) < 0.5;
-      last = now;
-      return still;
-    }, { interval: 300, timeout: 5000 })
+    .poll(
+      async () => {
+        const now = await scrollLeft(module);
+        const still = Math.abs(now - last) < 0.5;
+        last = now;
+        return still;
+      },
+      { interval: 300, timeout: 5000 },
+    )
     .toBe(true);
   return last;
 }

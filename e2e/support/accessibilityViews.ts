@@ -99,7 +99,13 @@ export function tapTargets(selector: string): Target[] {
   return out;
 }
 
-type MotionLog = { banner: number; marquee: number; timer: number; held: { banner: boolean; marquee: number } | null; press: { banner: string; marquee: number } | null };
+type MotionLog = {
+  banner: number;
+  marquee: number;
+  timer: number;
+  held: { banner: boolean; marquee: number } | null;
+  press: { banner: string; marquee: number } | null;
+};
 
 /**
  * Counts what moves by itself: banner dots and pages, marquee steps. It also notes, for the last

@@ -85,7 +85,12 @@ export function appearanceReport(): AppearanceReport {
             const s = getComputedStyle(a);
             if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
             const b = a.getBoundingClientRect();
-            const clip = { left: b.left + a.clientLeft, top: b.top + a.clientTop, right: b.left + a.clientLeft + a.clientWidth, bottom: b.top + a.clientTop + a.clientHeight };
+            const clip = {
+              left: b.left + a.clientLeft,
+              top: b.top + a.clientTop,
+              right: b.left + a.clientLeft + a.clientWidth,
+              bottom: b.top + a.clientTop + a.clientHeight,
+            };
             const outX = !scrolledX && (r.right <= clip.left || r.left >= clip.right);
             const outY = !scrolledY && (r.bottom <= clip.top || r.top >= clip.bottom);
             const partX = !scrolledX && (r.left < clip.left - TOLERANCE || r.right > clip.right + TOLERANCE);
@@ -105,7 +110,8 @@ export function appearanceReport(): AppearanceReport {
         }
       }
       if (shown.length === 0 && !cut) continue;
-      if (cut || ((style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + TOLERANCE)) problems.push(`cut off: ${key}`);
+      if (cut || ((style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + TOLERANCE))
+        problems.push(`cut off: ${key}`);
       for (const rect of shown) {
         lines.push({ el, key, rect });
         if (rect.right > window.innerWidth + TOLERANCE || rect.left < -TOLERANCE) problems.push(`beyond the view's width: ${key}`);
@@ -149,7 +155,12 @@ export function appearanceReport(): AppearanceReport {
       if (r.width === 0 && r.height === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
       const name = el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? (el.textContent ?? '').trim().slice(0, 12);
-      controls.push({ name: `${el.getAttribute('class') ?? el.tagName.toLowerCase()} ${name}`, width: r.width, height: r.height, main: el.matches('.etc-entry, .money-problem-button, .apply-link') });
+      controls.push({
+        name: `${el.getAttribute('class') ?? el.tagName.toLowerCase()} ${name}`,
+        width: r.width,
+        height: r.height,
+        main: el.matches('.etc-entry, .money-problem-button, .apply-link'),
+      });
     }
     return { texts, controls, problems: [...new Set(problems)] };
   } finally {
@@ -161,7 +172,10 @@ export function appearanceReport(): AppearanceReport {
     type RGBA = [number, number, number, number];
     const parse = (text: string): RGBA[] =>
       [...text.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
-        const [r, g, b, a] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+        const [r, g, b, a] = m[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
         return [r, g, b, a === undefined || Number.isNaN(a) ? 1 : a];
       });
     const over = (top: RGBA, under: RGBA): RGBA => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1) as RGBA;

@@ -1,6 +1,16 @@
 import type { CDPSession } from 'playwright-core';
 import type { CallAnswer } from '../../host/lib/HostPeer';
-import { boxesIn, centre, type AccessibleNode, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
+import {
+  boxesIn,
+  centre,
+  type AccessibleNode,
+  type Box,
+  type Engine,
+  type ModuleSession,
+  type Point,
+  type SessionOptions,
+  type SwipeOptions,
+} from './session';
 import { closeBrowser, openModule, type HostDriver } from './chromiumPage';
 
 /** Chromium through Playwright: the module in the harness page's frame, touch through CDP. */
@@ -93,7 +103,12 @@ class ChromiumSession implements ModuleSession {
     type DomNode = { nodeId: number; nodeName: string; contentDocument?: DomNode; children?: DomNode[]; documentURL?: string };
     const { root } = (await this.cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
     const find = (n: DomNode): DomNode | undefined =>
-      n.contentDocument?.documentURL?.includes('/module/') ? n.contentDocument : (n.children ?? []).concat(n.contentDocument ?? []).map(find).find(Boolean);
+      n.contentDocument?.documentURL?.includes('/module/')
+        ? n.contentDocument
+        : (n.children ?? [])
+            .concat(n.contentDocument ?? [])
+            .map(find)
+            .find(Boolean);
     const doc = find(root);
     if (!doc) throw new Error('module document not found');
     const { nodeIds } = (await this.cdp.send('DOM.querySelectorAll', { nodeId: doc.nodeId, selector })) as { nodeIds: number[] };
@@ -146,4 +161,3 @@ export const chromium: Engine = {
   open: (options = {}) => ChromiumSession.open(options),
   quit: closeBrowser,
 };
-

@@ -4,10 +4,8 @@ import { inject } from 'vitest';
 import { launchChromium } from '../../tools/chromium.mjs';
 import type { ModuleCall, Reply } from '../../host/lib/ModuleHost';
 
-export const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-export const IOS_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },
@@ -112,10 +110,10 @@ export class HostDriver {
 
   /** Every call the module has made to the host so far. */
   calls(channel?: string, method?: string): Promise<ModuleCall[]> {
-    return this.page.evaluate(
-      ([c, m]) => window.host.calls.filter((call) => (!c || call.channel === c) && (!m || call.method === m)),
-      [channel, method] as const,
-    );
+    return this.page.evaluate(([c, m]) => window.host.calls.filter((call) => (!c || call.channel === c) && (!m || call.method === m)), [
+      channel,
+      method,
+    ] as const);
   }
 
   /** Waits for a call of the module (counted from index `from` of all its calls). */

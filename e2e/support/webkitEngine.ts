@@ -3,7 +3,17 @@ import { pathToFileURL } from 'node:url';
 import { By, Key } from 'selenium-webdriver';
 import { inject } from 'vitest';
 import type { CallAnswer, HostPeer, ModuleCall, Reply } from '../../host/lib/HostPeer';
-import { boxesIn, centre, type AccessibleNode, type Box, type Engine, type ModuleSession, type Point, type SessionOptions, type SwipeOptions } from './session';
+import {
+  boxesIn,
+  centre,
+  type AccessibleNode,
+  type Box,
+  type Engine,
+  type ModuleSession,
+  type Point,
+  type SessionOptions,
+  type SwipeOptions,
+} from './session';
 import { waitUntil, WebKitHost } from './WebKitHost';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -77,12 +87,23 @@ class WebKitSession implements ModuleSession {
   }
 
   async hold(point: Point, ms: number): Promise<void> {
-    await this.host.actions([finger([moveTo(point), { type: 'pointerDown', button: 0 }, { type: 'pause', duration: ms }, { type: 'pointerUp', button: 0 }])]);
+    await this.host.actions([
+      finger([moveTo(point), { type: 'pointerDown', button: 0 }, { type: 'pause', duration: ms }, { type: 'pointerUp', button: 0 }]),
+    ]);
   }
 
   async press(key: 'Tab' | 'Enter'): Promise<void> {
     const value = key === 'Tab' ? Key.TAB : Key.ENTER;
-    await this.host.actions([{ type: 'key', id: 'keyboard', actions: [{ type: 'keyDown', value }, { type: 'keyUp', value }] }]);
+    await this.host.actions([
+      {
+        type: 'key',
+        id: 'keyboard',
+        actions: [
+          { type: 'keyDown', value },
+          { type: 'keyUp', value },
+        ],
+      },
+    ]);
   }
 
   /** WebDriver gives no whole tree: the roles and names of elements are read one by one. */
@@ -102,7 +123,15 @@ class WebKitSession implements ModuleSession {
     // The engine scrolls a list by the scrolling tree it commits after painting: a wheel that
     // comes before the list's first frames finds nothing to scroll there.
     await this.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const wheel = { type: 'scroll', origin: 'viewport', x: Math.round(from.x), y: Math.round(from.y), deltaX: Math.round(from.x - to.x), deltaY: Math.round(from.y - to.y), duration: 200 };
+    const wheel = {
+      type: 'scroll',
+      origin: 'viewport',
+      x: Math.round(from.x),
+      y: Math.round(from.y),
+      deltaX: Math.round(from.x - to.x),
+      deltaY: Math.round(from.y - to.y),
+      duration: 200,
+    };
     await this.host.actions([{ type: 'wheel', id: 'wheel', actions: [wheel] }]);
   }
 

@@ -63,7 +63,7 @@ describe.skipIf(!withWebKit)('the WebKit host command line', { timeout: 120_000 
 
   it.each([
     ['no sample, the file after a space', ['--sample=none', '--screenshot', 'SHOT']],
-    ['the route\'s own sample, the file after =', ['--route=route_my', '--screenshot=SHOT']],
+    ["the route's own sample, the file after =", ['--route=route_my', '--screenshot=SHOT']],
     ['a named sample', ['--sample=Home: single banner', '--screenshot=SHOT']],
   ])('writes a screenshot with %s, then quits', async (name, args) => {
     const shot = join(dir, `${name.replace(/\W+/g, '-')}.png`);

@@ -36,7 +36,10 @@ function killWebProcess(host: LinkedWebKitHost): boolean {
 
 const envelope = (entry: LogEntry) => JSON.parse(entry.text) as { type: string; id?: number; method?: string };
 const since = (host: LinkedWebKitHost, from: number, dir: 'in' | 'out', type: string) =>
-  host.peer.log.slice(from).filter((e) => e.dir === dir && envelope(e).type === type).map(envelope);
+  host.peer.log
+    .slice(from)
+    .filter((e) => e.dir === dir && envelope(e).type === type)
+    .map(envelope);
 
 /** Every text of the screen: what shows the page data on either start screen. */
 const SCREEN_TEXT = `document.querySelector('#app')?.textContent ?? ''`;

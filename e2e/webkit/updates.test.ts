@@ -51,7 +51,14 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
   function startHost(readyTimeout: string[] = []): HostRun {
     const child = spawn(
       HOST_PROGRAM,
-      [`--updates=${channelUrl}`, `--update-key=${publicFile}`, `--state-dir=${stateDir}`, `--user-script=${userScript}`, ...readyTimeout, `--data-base=${inject('baseUrl')}kelvo-web/`],
+      [
+        `--updates=${channelUrl}`,
+        `--update-key=${publicFile}`,
+        `--state-dir=${stateDir}`,
+        `--user-script=${userScript}`,
+        ...readyTimeout,
+        `--data-base=${inject('baseUrl')}kelvo-web/`,
+      ],
       { env: { ...process.env, DISPLAY: inject('display'), WAYLAND_DISPLAY: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const lines: string[] = [];

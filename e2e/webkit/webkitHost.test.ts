@@ -17,19 +17,31 @@ describe.skipIf(!withWebKit)('the WebKit host', () => {
   it.each([
     ['location', (url: string) => void (location.href = url), false],
     // Built element by element: the policy's Trusted Types refuse markup from text.
-    ['a meta refresh in injected markup', (url: string) => {
-      const meta = Object.assign(document.createElement('meta'), { httpEquiv: 'refresh', content: `0;url=${url}` });
-      document.head.append(meta);
-    }, false],
-    ['a tapped link with a target', (url: string) => {
-      const link = Object.assign(document.body.appendChild(document.createElement('a')), { href: url, target: '_blank' });
-      link.style.cssText = 'position: fixed; inset: 0; z-index: 9';
-    }, true],
-    ['a tapped window.open', (url: string) => {
-      const cover = document.body.appendChild(document.createElement('div'));
-      cover.style.cssText = 'position: fixed; inset: 0; z-index: 9';
-      cover.addEventListener('click', () => window.open(url));
-    }, true],
+    [
+      'a meta refresh in injected markup',
+      (url: string) => {
+        const meta = Object.assign(document.createElement('meta'), { httpEquiv: 'refresh', content: `0;url=${url}` });
+        document.head.append(meta);
+      },
+      false,
+    ],
+    [
+      'a tapped link with a target',
+      (url: string) => {
+        const link = Object.assign(document.body.appendChild(document.createElement('a')), { href: url, target: '_blank' });
+        link.style.cssText = 'position: fixed; inset: 0; z-index: 9';
+      },
+      true,
+    ],
+    [
+      'a tapped window.open',
+      (url: string) => {
+        const cover = document.body.appendChild(document.createElement('div'));
+        cover.style.cssText = 'position: fixed; inset: 0; z-index: 9';
+        cover.addEventListener('click', () => window.open(url));
+      },
+      true,
+    ],
   ])('refuses to leave the bundle through %s, and the module stays', async (_name, leave, tap) => {
     const module = await webkit.open({ route: 'route_my' });
     const host = await webkit.host();
@@ -56,7 +68,13 @@ describe.skipIf(!withWebKit)('the WebKit host', () => {
         ),
       ),
     );
-    expect(outcomes).toEqual(['images/home_logo.png loaded', 'images/50%off.png failed', 'images/%E0.png failed', '../package.json failed', 'images/none.png failed']);
+    expect(outcomes).toEqual([
+      'images/home_logo.png loaded',
+      'images/50%off.png failed',
+      'images/%E0.png failed',
+      '../package.json failed',
+      'images/none.png failed',
+    ]);
   });
 
   it('refuses a file outside the bundle folder and lets a route of the bundle load', async () => {
@@ -76,7 +94,11 @@ describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
     const host = await startWebKitHost([`--record=${record}`, `--data-base=${inject('baseUrl')}kelvo-web/`], { relay: false });
     try {
       await host.driver.get(`${BUNDLE_FILE_URL}?route=%2F`);
-      const texts = () => readFileSync(record, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as { dir: string; text: string });
+      const texts = () =>
+        readFileSync(record, 'utf8')
+          .trim()
+          .split('\n')
+          .map((line) => JSON.parse(line) as { dir: string; text: string });
       await expect.poll(() => texts().some((e) => e.dir === 'in' && e.text.includes('"id":1,"result":null')), { timeout: 10_000 }).toBe(true);
       expect(texts().map((e) => `${e.dir} ${e.text}`)).toEqual(
         expect.arrayContaining([
@@ -90,7 +112,18 @@ describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
         'return document.querySelector(".home-service").getBoundingClientRect().toJSON()',
       );
       const { x, y } = centre(service);
-      await host.actions([{ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions: [{ type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) }, { type: 'pointerDown', button: 0 }, { type: 'pointerUp', button: 0 }] }]);
+      await host.actions([
+        {
+          type: 'pointer',
+          id: 'finger',
+          parameters: { pointerType: 'touch' },
+          actions: [
+            { type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ]);
       await expect.poll(() => texts().some((e) => e.dir === 'in' && e.text.includes('"method":"openActivity"')), { timeout: 10_000 }).toBe(true);
       const { id } = JSON.parse(texts().find((e) => e.text.includes('"method":"openActivity"'))!.text) as { id: number };
       await expect.poll(() => texts().map((e) => e.text), { timeout: 10_000 }).toContain(`{"type":"reply","id":${id},"result":null}`);

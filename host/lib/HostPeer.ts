@@ -23,10 +23,7 @@ export type ModuleCall = { channel: string; id: number; method: string; args: un
 export type CallAnswer = Reply | { noReply: true };
 export type CallHandler = (call: ModuleCall) => CallAnswer | Promise<CallAnswer>;
 
-export type LogEntry =
-  | { dir: 'out'; text: string; at: number }
-  | { dir: 'in'; text: string; at: number }
-  | { dir: 'console'; text: string; at: number };
+export type LogEntry = { dir: 'out'; text: string; at: number } | { dir: 'in'; text: string; at: number } | { dir: 'console'; text: string; at: number };
 
 /** What a host answers when nothing else is set: the calls succeed. */
 export const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {

@@ -93,7 +93,11 @@ export const homeSamples: SampleSet[] = [
         { adPic: 'promo a&b.png', title: '🚗 自驾游 🛣️ road trip' },
       ],
       INFORMATION: [
-        { tag: '长标签超出了栏宽', title: '这是一条非常非常长的新闻标题，超过了二十六个字符，应当被截断并以省略号结尾', link: '/homePage/news/detail.html?id=2001' },
+        {
+          tag: '长标签超出了栏宽',
+          title: '这是一条非常非常长的新闻标题，超过了二十六个字符，应当被截断并以省略号结尾',
+          link: '/homePage/news/detail.html?id=2001',
+        },
         { tag: 7, title: 'tag is a number', link: '/homePage/news/detail.html?id=2002' },
         { tag: '𠀀', title: '𠀀𠀁𠀂 characters outside the BMP 😀😀😀😀😀😀', link: '/homePage/news/detail.html?id=2003' },
         { tag: '缺', link: '/homePage/news/detail.html?id=2004' },

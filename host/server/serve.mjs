@@ -50,7 +50,9 @@ export function sendFile(res, file, extraHeaders = {}) {
   if (!existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found');
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...extraHeaders });
   // A file that goes away or cannot be read mid-way ends this response, not the server.
-  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 /** A file inside dir for a decoded URL path, or null when the path leaves it. */

@@ -34,7 +34,11 @@ function AnswerRow<K extends keyof Answers>({ which, name, channel, note, choice
       <div class="row-body">
         <div class="segmented">
           {choices.map((c) => (
-            <button class={setting.mode === c.mode ? 'on' : ''} aria-pressed={setting.mode === c.mode} onClick={() => change({ mode: c.mode } as Partial<Answers[K]>)}>
+            <button
+              class={setting.mode === c.mode ? 'on' : ''}
+              aria-pressed={setting.mode === c.mode}
+              onClick={() => change({ mode: c.mode } as Partial<Answers[K]>)}
+            >
               {c.label}
             </button>
           ))}
@@ -80,13 +84,7 @@ export function AnswersPanel(props: Props) {
           { mode: 'noReply', label: 'no reply' },
         ]}
       />
-      <AnswerRow
-        {...props}
-        which="launchMiniProgram"
-        name="launchMiniProgram"
-        channel={WECHAT_CHANNEL}
-        choices={WECHAT_CHOICES}
-      />
+      <AnswerRow {...props} which="launchMiniProgram" name="launchMiniProgram" channel={WECHAT_CHANNEL} choices={WECHAT_CHOICES} />
       <AnswerRow
         {...props}
         which="registerApp"

@@ -44,7 +44,8 @@ export function AppearancePanel({ appearance, reply, onChange }: Props) {
             <input type="checkbox" checked={careMode} onChange={(e) => onChange({ ...appearance, careMode: e.currentTarget.checked })} /> care mode
           </label>
           <label>
-            <input type="checkbox" checked={reduceMotion} onChange={(e) => onChange({ ...appearance, reduceMotion: e.currentTarget.checked })} /> reduced motion
+            <input type="checkbox" checked={reduceMotion} onChange={(e) => onChange({ ...appearance, reduceMotion: e.currentTarget.checked })} /> reduced
+            motion
           </label>
           <button onClick={() => onChange(DEFAULT_SIM_APPEARANCE)}>defaults</button>
         </div>

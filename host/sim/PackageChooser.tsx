@@ -32,12 +32,7 @@ export class PackageChooser extends Component<Props, State> {
       <label class="package" title="Load an update package from release/ (npm run package); it is checked first">
         <span class="label">Bundle</span>
         {/* Shows the bundle running; a refused package leaves it as it was. */}
-        <select
-          aria-label="Bundle"
-          value={running ?? ''}
-          onFocus={() => void this.refresh()}
-          onChange={(e) => onChoose(e.currentTarget.value || null)}
-        >
+        <select aria-label="Bundle" value={running ?? ''} onFocus={() => void this.refresh()} onChange={(e) => onChoose(e.currentTarget.value || null)}>
           <option value="">built (dist/)</option>
           {versions.map((v) => (
             <option value={v}>package {v}</option>

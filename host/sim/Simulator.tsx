@@ -25,7 +25,9 @@ import { ALL_ENTRIES, LOG_LIMIT, type LogFilters, type SimEntry } from './simLog
 import { StatusLight, type ModuleStatus } from './StatusLight';
 
 const isDefault = (a: SimAppearance) =>
-  a.textScale === DEFAULT_SIM_APPEARANCE.textScale && a.careMode === DEFAULT_SIM_APPEARANCE.careMode && a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
+  a.textScale === DEFAULT_SIM_APPEARANCE.textScale &&
+  a.careMode === DEFAULT_SIM_APPEARANCE.careMode &&
+  a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
 /** The host calls whose last one a reloaded module gets again. */
 const RESENT_METHODS = ['setData', 'setAppearance'];
 
@@ -204,7 +206,7 @@ export class Simulator extends Component<object, State> {
       this.note('host back: no page of the module is open; a native host would close the module here');
       return;
     }
-    this.note('host back: one step back in the module\'s view');
+    this.note("host back: one step back in the module's view");
     view.history.back();
     const started = Date.now();
     const check = () => {
@@ -281,9 +283,7 @@ export class Simulator extends Component<object, State> {
     const text = this.state.dataText;
     const problem = jsonProblem(text);
     if (problem) return this.setReply('setData', { text: `not sent, not JSON: ${problem}`, look: 'error' });
-    this.run('setData', (host) =>
-      host.callRaw(`{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"setData","args":${text}}`),
-    );
+    this.run('setData', (host) => host.callRaw(`{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"setData","args":${text}}`));
   };
 
   private sendAppearance = (appearance: SimAppearance) => {

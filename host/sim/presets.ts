@@ -17,8 +17,7 @@ export const CALL_FLUTTER_PRESETS: Preset[] = [
   { label: 'not JSON (error)', text: 'openActivity flutter:etc' },
 ];
 
-const call = (method: string, args: string) =>
-  `{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"${method}","args":${args}}`;
+const call = (method: string, args: string) => `{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"${method}","args":${args}}`;
 
 export const RAW_PRESETS: Preset[] = [
   { label: 'getPlatform, written by hand', text: call('getPlatform', 'null') },

@@ -104,7 +104,12 @@ export class ReloadRelay {
   private recover(held: string[]): void {
     this.held = null;
     const heldIds = new Set(held.map((text) => peek(text)?.id));
-    const heldMethods = new Set(held.map((text) => peek(text)).filter((p) => p?.type === 'call').map((p) => p!.method));
+    const heldMethods = new Set(
+      held
+        .map((text) => peek(text))
+        .filter((p) => p?.type === 'call')
+        .map((p) => p!.method),
+    );
     for (const [method, text] of this.lastCalls) {
       const id = peek(text)?.id;
       // A newer one waits in what was held; an unanswered one goes below with its own id.

@@ -5,8 +5,7 @@ import { isInsideBundle } from './navigationGuard';
 /** An iPhone's size in points: the module lays itself out from the view's width. */
 export const PHONE_SIZE = { width: 375, height: 812 };
 /** As an iPhone's WKWebView reports itself, so the module's platform is iOS. */
-const IOS_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+const IOS_USER_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 export type HostView = {
   view: any;

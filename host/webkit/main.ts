@@ -23,7 +23,10 @@ function fail(message: string): never {
   return System.exit(2);
 }
 
-const commandLine = readOptions(System.programArgs, samples.map((s) => s.name));
+const commandLine = readOptions(
+  System.programArgs,
+  samples.map((s) => s.name),
+);
 if (commandLine.kind === 'help') {
   print(commandLine.text);
   System.exit(0);
@@ -103,7 +106,8 @@ const peer = link ? null : new HostPeer({ post: deliver, onLog: (entry: LogEntry
 
 function onTestLine(line: LinkLine): void {
   if (typeof line.send === 'string') deliver(line.send);
-  if (typeof line.evaluate === 'string' && current) evaluateForTest(current.view, line.evaluate, (value) => link?.write({ evaluated: line.ref ?? null, value }));
+  if (typeof line.evaluate === 'string' && current)
+    evaluateForTest(current.view, line.evaluate, (value) => link?.write({ evaluated: line.ref ?? null, value }));
   if (line.button && current) pressButton(current.view, line.button);
 }
 

@@ -47,7 +47,12 @@ const DEFAULT_DATA_BASE = 'http://127.0.0.1:5173/kelvo-web/';
 
 /** Every option, in the order the help lists them. A new option is one more row. */
 export const OPTIONS: readonly Option[] = [
-  { name: 'route', value: 'NAME', help: 'the start route: route_my for the my-ETC screen, anything else the home screen', apply: (o, v) => void (o.route = v) },
+  {
+    name: 'route',
+    value: 'NAME',
+    help: 'the start route: route_my for the my-ETC screen, anything else the home screen',
+    apply: (o, v) => void (o.route = v),
+  },
   {
     name: 'sample',
     value: 'NAME',
@@ -60,15 +65,35 @@ export const OPTIONS: readonly Option[] = [
   },
   { name: 'screenshot', value: 'FILE', help: 'writes the view as a PNG once the page is shown, then quits', apply: (o, v) => void (o.screenshot = v) },
   { name: 'record', value: 'FILE', help: 'writes every envelope both ways as JSON lines to a new file', apply: (o, v) => void (o.record = v) },
-  { name: 'user-script', value: 'FILE', help: "a script run in every page before the page's own, as a WKUserScript", apply: (o, v) => void (o.userScript = v) },
+  {
+    name: 'user-script',
+    value: 'FILE',
+    help: "a script run in every page before the page's own, as a WKUserScript",
+    apply: (o, v) => void (o.userScript = v),
+  },
   { name: 'data-base', value: 'URL', help: `where the sample pictures are served (default: ${DEFAULT_DATA_BASE})`, apply: (o, v) => void (o.dataBase = v) },
-  { name: 'bundle-root', value: 'URL', help: 'one more address prefix the view may go to (may be given again)', apply: (o, v) => void o.bundleRoots.push(v) },
+  {
+    name: 'bundle-root',
+    value: 'URL',
+    help: 'one more address prefix the view may go to (may be given again)',
+    apply: (o, v) => void o.bundleRoots.push(v),
+  },
   { name: 'link', value: 'SOCKET', help: "a test's Unix socket: texts go there and the test answers", apply: (o, v) => void (o.link = v) },
   { name: 'text-scale', value: 'SCALE', help: "the user's text size, from 1 to 2, passed as the page's textScale", apply: (o, v) => textScaleInto(o, v) },
   { name: 'care-mode', help: 'the care mode for older and low-vision users', apply: (o) => void (o.appearance.careMode = true) },
   { name: 'reduce-motion', help: 'no automatic movement', apply: (o) => void (o.appearance.reduceMotion = true) },
-  { name: 'updates', value: 'URL', help: 'the update channel: a newer signed package found there runs from the next start', apply: (o, v) => void (o.updates = v.endsWith('/') ? v : `${v}/`) },
-  { name: 'update-key', value: 'PEM', help: "a public key the update packages' signature must match (may be given twice, for a new key)", apply: (o, v) => void o.updateKeys.push(v) },
+  {
+    name: 'updates',
+    value: 'URL',
+    help: 'the update channel: a newer signed package found there runs from the next start',
+    apply: (o, v) => void (o.updates = v.endsWith('/') ? v : `${v}/`),
+  },
+  {
+    name: 'update-key',
+    value: 'PEM',
+    help: "a public key the update packages' signature must match (may be given twice, for a new key)",
+    apply: (o, v) => void o.updateKeys.push(v),
+  },
   { name: 'state-dir', value: 'DIR', help: "the updater's folder: its store, staged versions and state", apply: (o, v) => void (o.stateDir = v) },
   {
     name: 'ready-timeout',

@@ -13,9 +13,10 @@ const helpOnly = process.argv.slice(2).some((arg) => arg === '--help' || arg ===
 if (!hasDisplay && !helpOnly) {
   console.log('No display: the host runs under Xvfb, where nobody sees it; --screenshot=FILE or --record=FILE show what it does');
 }
-const child = hasDisplay || helpOnly
-  ? spawn(program, args, { stdio: 'inherit' })
-  : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', program, ...args], { stdio: 'inherit' });
+const child =
+  hasDisplay || helpOnly
+    ? spawn(program, args, { stdio: 'inherit' })
+    : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', program, ...args], { stdio: 'inherit' });
 child.on('exit', (code) => {
   server.close();
   process.exit(code ?? 1);

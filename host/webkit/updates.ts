@@ -30,7 +30,10 @@ export function startUpdates(options: HostOptions, embeddedDir: string, embedded
   // The embedded bundle loads from the host's own scheme; a stored version from its folder.
   const urlOf = (launch: Launch) => (launch.source === 'embedded' ? embeddedUrl : launch.url);
   const embedded = { version: __EMBEDDED_VERSION__, dir: embeddedDir };
-  const say = (launch: Launch) => console.log(`host: running module ${launch.version} (${launch.source === 'embedded' ? 'embedded' : launch.trial ? 'update, on trial' : 'update'}) from ${launch.dir}`);
+  const say = (launch: Launch) =>
+    console.log(
+      `host: running module ${launch.version} (${launch.source === 'embedded' ? 'embedded' : launch.trial ? 'update, on trial' : 'update'}) from ${launch.dir}`,
+    );
   let updater: Updater | null = null;
   try {
     if (options.updateKeys.length === 0) {

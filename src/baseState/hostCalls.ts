@@ -81,7 +81,8 @@ export function readBaseAddress(address: string, documentAddress: string, pictur
     throw new TypeError('setData: VIRTUAL_ADDR is not an address');
   }
   if (!PICTURE_SCHEMES.has(url.protocol)) throw new TypeError('setData: VIRTUAL_ADDR must be an http or https address');
-  if (pictureOrigins && !pictureOrigins.includes(url.origin)) throw new TypeError(`setData: VIRTUAL_ADDR is not on a picture origin of this build (${url.origin})`);
+  if (pictureOrigins && !pictureOrigins.includes(url.origin))
+    throw new TypeError(`setData: VIRTUAL_ADDR is not on a picture origin of this build (${url.origin})`);
   const href = url.href;
   // In a serialised http(s) URL the path is the first "/" after the authority's "//".
   const pathStart = href.indexOf('/', url.protocol.length + 2);

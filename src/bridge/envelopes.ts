@@ -11,10 +11,7 @@ export type ClassifiedEvent =
 export type IncomingEnvelope = CallEnvelope | MessageEnvelope | ReplyEnvelope | ClassifiedEvent;
 
 /** What a decoded text turned out to be: an envelope, one that can only be refused, or nothing usable. */
-export type Classified =
-  | { kind: 'ok'; envelope: IncomingEnvelope }
-  | { kind: 'refuse'; id: WireId; reason: string }
-  | { kind: 'drop'; reason: string };
+export type Classified = { kind: 'ok'; envelope: IncomingEnvelope } | { kind: 'refuse'; id: WireId; reason: string } | { kind: 'drop'; reason: string };
 
 function errorBody(value: unknown): ErrorBody | null {
   if (!isMap(value) || typeof value.code !== 'string') return null;

@@ -39,7 +39,10 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || value instanceof Real) return String(value);
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (isMap(value)) return `{${Object.keys(value).map((k) => `${k}: ${textForm(value[k])}`).join(', ')}}`;
+  if (isMap(value))
+    return `{${Object.keys(value)
+      .map((k) => `${k}: ${textForm(value[k])}`)
+      .join(', ')}}`;
   return String(value);
 }
 

@@ -101,7 +101,12 @@ export class EtcBusi extends Component<Props, State> {
           gridAutoRows: px(ETC_CELL_SIDE),
         }}
       >
-        <GridCells tiles={tiles} first={rows ? rows.first * ETC_COLUMNS : 0} end={rows ? Math.min(tiles.length, (rows.last + 1) * ETC_COLUMNS) : 0} opener={opener} />
+        <GridCells
+          tiles={tiles}
+          first={rows ? rows.first * ETC_COLUMNS : 0}
+          end={rows ? Math.min(tiles.length, (rows.last + 1) * ETC_COLUMNS) : 0}
+          opener={opener}
+        />
       </div>
     );
   }

@@ -18,7 +18,6 @@ const MARQUEE_LEFT = 20;
 const MARQUEE_MARGIN_V = 10;
 const LINES_IN_VIEW = 2;
 
-
 /** The texts the news lines show, cut as they are. */
 function shownNews(news: NewsItem[] | null) {
   return (news ?? []).map(({ tag, title }) => ({ tag: Utils.subString(tag), title: Utils.subString(title) }));
@@ -116,7 +115,11 @@ function StillNewsList({ itemBuilder, itemCount }: ListProps) {
   const rows = [];
   for (let i = 0; i < itemCount; i++) rows.push(<div key={i}>{itemBuilder(i)}</div>);
   return (
-    <div class="news-list news-still" aria-hidden="true" style={{ width: px(MARQUEE_WIDTH), margin: `${px(MARQUEE_MARGIN_V)} 0 ${px(MARQUEE_MARGIN_V)} ${px(MARQUEE_LEFT)}` }}>
+    <div
+      class="news-list news-still"
+      aria-hidden="true"
+      style={{ width: px(MARQUEE_WIDTH), margin: `${px(MARQUEE_MARGIN_V)} 0 ${px(MARQUEE_MARGIN_V)} ${px(MARQUEE_LEFT)}` }}
+    >
       {rows}
     </div>
   );

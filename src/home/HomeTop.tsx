@@ -23,16 +23,18 @@ export function HomeTop({ opener }: Props) {
   const openService = () => void opener(SERVICE_LINK, SERVICE_TITLE, false);
   const flows = layoutFlows();
   // Grown with its text, the band is at least its drawn height and its two ends stand in a row.
-  const band = flows
-    ? { minHeight: px(BAND_HEIGHT), padding: `0 ${px(SERVICE.right)} 0 ${px(LOGO.left)}` }
-    : { height: px(BAND_HEIGHT) };
+  const band = flows ? { minHeight: px(BAND_HEIGHT), padding: `0 ${px(SERVICE.right)} 0 ${px(LOGO.left)}` } : { height: px(BAND_HEIGHT) };
   return (
     <div class={flows ? 'home-top home-top-flows' : 'home-top'} style={{ width: px(BAND_WIDTH), maxWidth: '100%', ...band }}>
       <img
         class="home-logo"
         src="images/home_logo.png"
         alt=""
-        style={flows ? { width: px(LOGO.width), height: px(LOGO.height) } : { left: px(LOGO.left), top: px(LOGO.top), width: px(LOGO.width), height: px(LOGO.height) }}
+        style={
+          flows
+            ? { width: px(LOGO.width), height: px(LOGO.height) }
+            : { left: px(LOGO.left), top: px(LOGO.top), width: px(LOGO.width), height: px(LOGO.height) }
+        }
       />
       <button type="button" class="home-service plain-button hit-slop" style={flows ? undefined : { right: px(SERVICE.right) }} onClick={openService}>
         <img src="images/kefu.png" alt="" style={{ width: px(SERVICE.width), height: px(SERVICE.height) }} />

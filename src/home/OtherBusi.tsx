@@ -4,15 +4,7 @@ import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/DotsCanvas';
-import {
-  STRIP_PADDING_LEFT,
-  STRIP_TILE_SPAN,
-  STRIP_TILE_WIDTH,
-  stripDotCount,
-  stripDotPosition,
-  stripLayout,
-  stripWindow,
-} from './geometry';
+import { STRIP_PADDING_LEFT, STRIP_TILE_SPAN, STRIP_TILE_WIDTH, stripDotCount, stripDotPosition, stripLayout, stripWindow } from './geometry';
 import { readPictures, type PageData, type PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';

@@ -28,7 +28,14 @@ type Props = {
  */
 export function CardPager({ count, cardWidth, controller, swapListener, position, onPageChanged, itemBuilder }: Props) {
   const list = (
-    <LazyRow count={count} itemExtent={cardWidth} controller={controller} restIndex={() => swapListener.pageIndex} itemBuilder={itemBuilder} current={position} />
+    <LazyRow
+      count={count}
+      itemExtent={cardWidth}
+      controller={controller}
+      restIndex={() => swapListener.pageIndex}
+      itemBuilder={itemBuilder}
+      current={position}
+    />
   );
   return (
     <div class="card-pager" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -21,7 +21,16 @@ type Props = {
 export function CardZone({ upper, name, onOpen, fill = false }: Props) {
   return (
     // Filling a band lower than a finger, it reaches past the band's foot, as a target must.
-    <div class="card-zone" style={fill ? { top: 0, bottom: 0, minHeight: `${MIN_TARGET_PX}px` } : upper ? { top: 0, height: px(TAP_ZONE_SPLIT) } : { top: px(TAP_ZONE_SPLIT), bottom: 0 }}>
+    <div
+      class="card-zone"
+      style={
+        fill
+          ? { top: 0, bottom: 0, minHeight: `${MIN_TARGET_PX}px` }
+          : upper
+            ? { top: 0, height: px(TAP_ZONE_SPLIT) }
+            : { top: px(TAP_ZONE_SPLIT), bottom: 0 }
+      }
+    >
       <button
         type="button"
         class="card-zone-button plain-button focus-inset"

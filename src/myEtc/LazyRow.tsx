@@ -104,7 +104,14 @@ export class LazyRow extends Component<Props, Range> {
     for (let i = first; i <= last; i++) {
       const aside = current !== undefined && i !== Math.trunc(current);
       items.push(
-        <div key={i} class="card-slot" data-index={i} inert={aside} aria-hidden={aside ? 'true' : undefined} style={{ flex: 'none', width: `${extent}px`, height: '100%' }}>
+        <div
+          key={i}
+          class="card-slot"
+          data-index={i}
+          inert={aside}
+          aria-hidden={aside ? 'true' : undefined}
+          style={{ flex: 'none', width: `${extent}px`, height: '100%' }}
+        >
           {itemBuilder(i)}
         </div>,
       );

@@ -47,7 +47,6 @@ export function cardView(card: unknown): CardView {
     hasSignNo: signNo !== null,
     showsCancel: showsCancel(state),
     showsTopUp: showsTopUp(fields.ARREARS),
-    record:
-      latest && !isBadRecord(latest) ? { station: shownText(latest.station), time: latest.time, amount: shownText(amountText(latest.amount)) } : null,
+    record: latest && !isBadRecord(latest) ? { station: shownText(latest.station), time: latest.time, amount: shownText(amountText(latest.amount)) } : null,
   };
 }

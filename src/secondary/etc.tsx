@@ -147,7 +147,16 @@ export class EtcPageState extends SecondaryPageState<Props> {
       PANEL_GAP,
       <>
         {this.image(OBU_IMAGE)}
-        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', ...(layoutFlows() ? { gap: px(FLOW_GAP), maxWidth: '100%' } : {}) }}>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            ...(layoutFlows() ? { gap: px(FLOW_GAP), maxWidth: '100%' } : {}),
+          }}
+        >
           {this.selectable(PASSENGER_ENTRY)}
           <RaisedButton
             class="etc-entry"

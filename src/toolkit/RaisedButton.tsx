@@ -54,8 +54,22 @@ export class RaisedButton extends Component<RaisedButtonProps, State> {
     const width = props.width ?? props.minWidth ?? MIN_WIDTH;
     const height = props.height ?? HEIGHT;
     const size: JSX.CSSProperties = flows
-      ? { minWidth: `${width}px`, maxWidth: '100%', minHeight: `${height}px`, padding: `${FLOW_PADDING_V}px ${PADDING}px`, whiteSpace: 'normal', lineHeight: 1.25 }
-      : { minWidth: `${width}px`, width: props.width === undefined ? 'auto' : `${props.width}px`, height: `${height}px`, padding: `0 ${PADDING}px`, whiteSpace: 'nowrap', lineHeight: 1 };
+      ? {
+          minWidth: `${width}px`,
+          maxWidth: '100%',
+          minHeight: `${height}px`,
+          padding: `${FLOW_PADDING_V}px ${PADDING}px`,
+          whiteSpace: 'normal',
+          lineHeight: 1.25,
+        }
+      : {
+          minWidth: `${width}px`,
+          width: props.width === undefined ? 'auto' : `${props.width}px`,
+          height: `${height}px`,
+          padding: `0 ${PADDING}px`,
+          whiteSpace: 'nowrap',
+          lineHeight: 1,
+        };
     const style: JSX.CSSProperties = {
       display: 'inline-flex',
       alignItems: 'center',

@@ -36,7 +36,14 @@ export function TitleBar({ title, onBack }: Props) {
   // Grown with its text, the bar is at least its drawn height and the title wraps between the slots.
   const flows = layoutFlows();
   const titlePlace: JSX.CSSProperties = flows
-    ? { position: 'relative', minHeight: `${BAR_HEIGHT}px`, margin: `0 ${LEADING_WIDTH}px`, whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'center' }
+    ? {
+        position: 'relative',
+        minHeight: `${BAR_HEIGHT}px`,
+        margin: `0 ${LEADING_WIDTH}px`,
+        whiteSpace: 'normal',
+        overflowWrap: 'anywhere',
+        textAlign: 'center',
+      }
     : { position: 'absolute', inset: `0 ${LEADING_WIDTH}px`, margin: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
   return (
     <header

@@ -57,8 +57,7 @@ export function installLiveResourceCounter(win: Win, extra: () => Record<string,
   const proto = win.EventTarget.prototype;
   const add = proto.addEventListener;
   const remove = proto.removeEventListener;
-  const key = (type: string, options?: boolean | EventListenerOptions) =>
-    `${type}/${typeof options === 'boolean' ? options : !!options?.capture}`;
+  const key = (type: string, options?: boolean | EventListenerOptions) => `${type}/${typeof options === 'boolean' ? options : !!options?.capture}`;
   proto.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: boolean | AddEventListenerOptions) {
     if (listener && !(typeof options === 'object' && options?.once)) {
       let byType = listeners.get(this);

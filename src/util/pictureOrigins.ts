@@ -7,7 +7,10 @@ export const ANY_PICTURE_ORIGIN = "img-src 'self' https: http:";
  * build with one line, as a policy that quietly admits too much is worse than none.
  */
 export function readPictureOrigins(text: string | undefined): string[] | null {
-  const items = (text ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const items = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   if (items.length === 0) return null;
   for (const item of items) {
     let origin = '';

@@ -4,7 +4,10 @@ import { readPictureOrigins } from './pictureOrigins';
 const env = import.meta.env;
 
 function list(text: string | undefined): string[] | null {
-  const items = (text ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const items = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return items.length ? items : null;
 }
 

@@ -37,7 +37,9 @@ describe('the host methods', () => {
   it('stores the very map, strips every "/kelvo-web/" from the base address, and rebuilds', async () => {
     const { host, state } = mountStart();
     const builds = state.builds;
-    expect(await host.call(METHOD, 'setData', { VIRTUAL_ADDR: 'https://h.test/a/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] })).toMatchObject({ result: null });
+    expect(await host.call(METHOD, 'setData', { VIRTUAL_ADDR: 'https://h.test/a/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] })).toMatchObject({
+      result: null,
+    });
     expect(state.pageData).toEqual({ VIRTUAL_ADDR: 'https://h.test/a/kelvo-web/x/kelvo-web/', HEAD_BANNER: [] });
     expect(state.baseAddress).toBe('https://h.test/ax');
     await settle();
@@ -107,7 +109,11 @@ describe('refused host input leaves the state as it was', () => {
     ['setData with a numeric VIRTUAL_ADDR', 'setData', { VIRTUAL_ADDR: 5 }],
     ['setData with a file: VIRTUAL_ADDR', 'setData', { VIRTUAL_ADDR: 'file:///dev/zero#', HEAD_BANNER: [] }],
     ['setData whose removal of "/kelvo-web/" moves the host', 'setData', { VIRTUAL_ADDR: 'https://cdn.example/kelvo-web/.attacker.example/' }],
-    ['setData with a needLogin 3,000 levels deep', 'setData', { VIRTUAL_ADDR: 'https://h.test/', HEAD_BANNER: [{ adLink: 'x', needLogin: deepList(3000) }] }],
+    [
+      'setData with a needLogin 3,000 levels deep',
+      'setData',
+      { VIRTUAL_ADDR: 'https://h.test/', HEAD_BANNER: [{ adLink: 'x', needLogin: deepList(3000) }] },
+    ],
     ['onHiddenChanged with null', 'onHiddenChanged', null],
     ['onHiddenChanged with a text', 'onHiddenChanged', 'true'],
     ['onHiddenChanged with 1', 'onHiddenChanged', 1],
@@ -139,19 +145,20 @@ describe('refused host input leaves the state as it was', () => {
     sub.cancel();
   });
 
-  it.each([
-    ['an event that is not a text', { type: 'event', channel: 'EventChannelPlugin', event: 12 }],
-  ])('%s is the stream uncaught error: no rebuild, the stream goes on', async (_name, envelope) => {
-    const { host, state } = mountStart();
-    await settle();
-    const builds = state.builds;
-    host.send(envelope);
-    await settle();
-    expect(state.builds).toBe(builds);
-    expect(lines()).toContain('EventChannelPlugin: uncaught error in the event stream: event is not a text');
-    host.send({ type: 'event', channel: 'EventChannelPlugin', event: 'text' });
-    host.send({ type: 'event', channel: 'EventChannelPlugin', error: { code: 'x', message: 'y' } });
-    await settle();
-    expect(state.builds).toBeGreaterThan(builds);
-  });
+  it.each([['an event that is not a text', { type: 'event', channel: 'EventChannelPlugin', event: 12 }]])(
+    '%s is the stream uncaught error: no rebuild, the stream goes on',
+    async (_name, envelope) => {
+      const { host, state } = mountStart();
+      await settle();
+      const builds = state.builds;
+      host.send(envelope);
+      await settle();
+      expect(state.builds).toBe(builds);
+      expect(lines()).toContain('EventChannelPlugin: uncaught error in the event stream: event is not a text');
+      host.send({ type: 'event', channel: 'EventChannelPlugin', event: 'text' });
+      host.send({ type: 'event', channel: 'EventChannelPlugin', error: { code: 'x', message: 'y' } });
+      await settle();
+      expect(state.builds).toBeGreaterThan(builds);
+    },
+  );
 });

@@ -35,7 +35,9 @@ describe('a module call the host never answers', () => {
 
   it('leaves nothing waiting after many unanswered calls', async () => {
     const host = silentHost();
-    const calls = Array.from({ length: 5000 }, (_, i) => host.bridge.invokeMethod('MethodChannelPlugin', 'openActivity', { url: `p${i}` }).catch((e) => e.code));
+    const calls = Array.from({ length: 5000 }, (_, i) =>
+      host.bridge.invokeMethod('MethodChannelPlugin', 'openActivity', { url: `p${i}` }).catch((e) => e.code),
+    );
     expect(host.bridge.pendingCount).toBe(CALL_LIMITS.maxWaiting);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(host.bridge.pendingCount).toBe(0);

@@ -256,9 +256,27 @@ describe('a part that cannot be drawn', () => {
   });
 
   it.each([
-    ['the other-business section', { OTHER_BUSI: unreadable() }, 'home: other business: left out, it could not be drawn: unreadable list', ['home-top', 'banner', 'news-box', 'etc-busi'], '.other-busi'],
-    ['the ETC business section', { ETC_BUSI: unreadable() }, 'home: ETC business: left out, it could not be drawn: unreadable list', ['home-top', 'banner', 'news-box', 'other-busi'], '.etc-busi'],
-    ['the banner', { HEAD_BANNER: unreadable() }, 'home: banner: left out, it could not be drawn: unreadable list', ['home-top', 'news-box', 'other-busi', 'etc-busi'], '.banner'],
+    [
+      'the other-business section',
+      { OTHER_BUSI: unreadable() },
+      'home: other business: left out, it could not be drawn: unreadable list',
+      ['home-top', 'banner', 'news-box', 'etc-busi'],
+      '.other-busi',
+    ],
+    [
+      'the ETC business section',
+      { ETC_BUSI: unreadable() },
+      'home: ETC business: left out, it could not be drawn: unreadable list',
+      ['home-top', 'banner', 'news-box', 'other-busi'],
+      '.etc-busi',
+    ],
+    [
+      'the banner',
+      { HEAD_BANNER: unreadable() },
+      'home: banner: left out, it could not be drawn: unreadable list',
+      ['home-top', 'news-box', 'other-busi', 'etc-busi'],
+      '.banner',
+    ],
   ])('leaves out %s with one line and keeps the rest', async (_name, bad, line, standing, gone) => {
     const { state, container } = await mountHome(full());
     logs.mockClear();

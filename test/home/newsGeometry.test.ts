@@ -19,7 +19,15 @@ describe('the news lines grown with their text', () => {
   it.each([
     ['one line at the drawn size', [{ tag: '公告', title: '春节期间高速公路小型客车免费通行安排' }], 1, 1],
     ['two lines for the same headline at twice the size', [{ tag: '公告', title: '春节期间高速公路小型客车免费通行安排' }], 2, 2],
-    ['the longest item for all', [{ tag: '公告', title: '短' }, { tag: '提醒', title: '一二三四五六七八九十一二三四五六七八九十一二三四五六' }], 2, 3],
+    [
+      'the longest item for all',
+      [
+        { tag: '公告', title: '短' },
+        { tag: '提醒', title: '一二三四五六七八九十一二三四五六七八九十一二三四五六' },
+      ],
+      2,
+      3,
+    ],
     ['a long tag in its narrow column', [{ tag: '一二三四五六', title: '' }], 2, 3],
     ['one line for no items', [], 2, 1],
   ])('%s', (_name, items, growth, lines) => {

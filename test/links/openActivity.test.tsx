@@ -22,10 +22,40 @@ const at = (ms: number) => vi.setSystemTime(T0 + ms);
 
 describe('the debounce', () => {
   it.each([
-    ['the same link twice within a second', [[0, '/a'], [400, '/a']], ['/a']],
-    ['two links in one second', [[0, '/a'], [100, '/b']], ['/a', '/b']],
-    ['taps at 0, 0.9 and 2.0 s', [[0, '/a'], [900, '/a'], [2000, '/a']], ['/a', '/a']],
-    ['taps at 0, 1.4 and 1.6 s (a drop does not restart the window)', [[0, '/a'], [1400, '/a'], [1600, '/a']], ['/a', '/a']],
+    [
+      'the same link twice within a second',
+      [
+        [0, '/a'],
+        [400, '/a'],
+      ],
+      ['/a'],
+    ],
+    [
+      'two links in one second',
+      [
+        [0, '/a'],
+        [100, '/b'],
+      ],
+      ['/a', '/b'],
+    ],
+    [
+      'taps at 0, 0.9 and 2.0 s',
+      [
+        [0, '/a'],
+        [900, '/a'],
+        [2000, '/a'],
+      ],
+      ['/a', '/a'],
+    ],
+    [
+      'taps at 0, 1.4 and 1.6 s (a drop does not restart the window)',
+      [
+        [0, '/a'],
+        [1400, '/a'],
+        [1600, '/a'],
+      ],
+      ['/a', '/a'],
+    ],
   ])('%s', async (_name, taps, expected) => {
     const { host, state } = mountStart();
     for (const [ms, link] of taps as Array<[number, string]>) {

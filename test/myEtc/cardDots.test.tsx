@@ -26,5 +26,4 @@ describe('the card dots', () => {
     expect(looks(100_000, 50_000)).toEqual([...Array(4).fill('plain'), '12px', ...Array(5).fill('plain')]);
     expect(looks(100_000, 99_999)).toEqual([...Array(9).fill('plain'), '12px']);
   });
-
 });

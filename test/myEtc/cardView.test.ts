@@ -65,7 +65,12 @@ describe('a long field', () => {
   const long = (head: string) => head + 'x'.repeat(100_000);
 
   it('is cut to what a panel can show, its head unchanged and no surrogate pair split', () => {
-    const view = cardView({ LICENSE_CODE: long('苏A'), CARD_STATUS: long('正常') + '😀' + 'x'.repeat(MAX_SHOWN_LENGTH - 2) + '黑', CARD_NUM: 'a'.repeat(255) + '😀', LATEST_RECORDS: JSON.stringify({ amount: '1', transDateTime: 0, station: long('河西') }) });
+    const view = cardView({
+      LICENSE_CODE: long('苏A'),
+      CARD_STATUS: long('正常') + '😀' + 'x'.repeat(MAX_SHOWN_LENGTH - 2) + '黑',
+      CARD_NUM: 'a'.repeat(255) + '😀',
+      LATEST_RECORDS: JSON.stringify({ amount: '1', transDateTime: 0, station: long('河西') }),
+    });
     expect([view.plate, view.record?.station].map((t) => t?.length)).toEqual([MAX_SHOWN_LENGTH, MAX_SHOWN_LENGTH]);
     expect(view.plate.startsWith('苏Axx')).toBe(true);
     expect(view.bankCard).toBe('a'.repeat(255));

@@ -49,14 +49,26 @@ describe('the lazy card row', () => {
     };
     await scrollTo(0);
     /** The row as [kind, width] pairs: what decides the scroll range and each card's offset. */
-    const row = () =>
-      [...list.children].map((el) => [(el as HTMLElement).dataset.index ?? el.className, parseFloat((el as HTMLElement).style.width)]);
-    return { view, list, builder, scrollTo, row, rerender: (n: number) => view.rerender(<LazyRow count={n} itemExtent={CARD} controller={new ScrollController()} restIndex={() => 0} itemBuilder={builder} />) };
+    const row = () => [...list.children].map((el) => [(el as HTMLElement).dataset.index ?? el.className, parseFloat((el as HTMLElement).style.width)]);
+    return {
+      view,
+      list,
+      builder,
+      scrollTo,
+      row,
+      rerender: (n: number) =>
+        view.rerender(<LazyRow count={n} itemExtent={CARD} controller={new ScrollController()} restIndex={() => 0} itemBuilder={builder} />),
+    };
   };
 
   it('builds only the cards near the view of 10,000 and stands the rest in with two spacers', async () => {
     const { scrollTo, row, builder } = await mount(10_000);
-    expect(row()).toEqual([['0', CARD], ['1', CARD], ['2', CARD], ['card-spacer', 9997 * CARD]]);
+    expect(row()).toEqual([
+      ['0', CARD],
+      ['1', CARD],
+      ['2', CARD],
+      ['card-spacer', 9997 * CARD],
+    ]);
     await scrollTo(5000 * CARD + 10);
     expect(row()).toEqual([
       ['card-spacer', 4999 * CARD],

@@ -212,22 +212,25 @@ describe('the my-ETC screen', () => {
     expect(view.container.querySelectorAll('.card-panel')).toHaveLength(2);
   });
 
-  it.each([['missing', undefined], ['null', null], ['a map', { no: 1 }], ['a list', ['S']], ['a boolean', true]])(
-    'opens no page of a card whose ETC_SIGN_NO is %s, and leaves out the buttons that need it',
-    async (_name, signNo) => {
-      const { setData, view, opened, tapAt } = mount();
-      const record = card('A', 'j', { ETC_SIGN_NO: signNo });
-      if (signNo === undefined) delete (record as Record<string, unknown>).ETC_SIGN_NO;
-      await setData({ RST_LIST: [record] });
-      expect([...view.container.querySelectorAll('.card-button')].map((b) => b.textContent)).toEqual(['补足保证金', '开发票']);
-      tapAt(100);
-      tapAt(300);
-      expect(await opened()).toEqual([]);
-      expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(
-        expect.arrayContaining(['myEtc: card 0 has no ETC_SIGN_NO; 我的ETC not opened', 'myEtc: card 0 has no ETC_SIGN_NO; 通行记录 not opened']),
-      );
-    },
-  );
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a map', { no: 1 }],
+    ['a list', ['S']],
+    ['a boolean', true],
+  ])('opens no page of a card whose ETC_SIGN_NO is %s, and leaves out the buttons that need it', async (_name, signNo) => {
+    const { setData, view, opened, tapAt } = mount();
+    const record = card('A', 'j', { ETC_SIGN_NO: signNo });
+    if (signNo === undefined) delete (record as Record<string, unknown>).ETC_SIGN_NO;
+    await setData({ RST_LIST: [record] });
+    expect([...view.container.querySelectorAll('.card-button')].map((b) => b.textContent)).toEqual(['补足保证金', '开发票']);
+    tapAt(100);
+    tapAt(300);
+    expect(await opened()).toEqual([]);
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['myEtc: card 0 has no ETC_SIGN_NO; 我的ETC not opened', 'myEtc: card 0 has no ETC_SIGN_NO; 通行记录 not opened']),
+    );
+  });
 
   it('writes a number for a sign-up number in its usual form', async () => {
     const { setData, opened, tapAt } = mount();

@@ -13,7 +13,10 @@ function sources(dir: string): string[] {
     .map((e) => join(e.parentPath, e.name));
 }
 const ours = [...sources('src'), ...sources('host')].map((path) => ({ path, text: readFileSync(path, 'utf8') }));
-const webkitHost = ours.filter((file) => file.path.includes('/host/webkit/')).map((file) => file.text).join('\n');
+const webkitHost = ours
+  .filter((file) => file.path.includes('/host/webkit/'))
+  .map((file) => file.text)
+  .join('\n');
 
 /** The class, function or value a file of ours exports under a name, with that file's text. */
 function declaring(name: string): string | undefined {
@@ -29,9 +32,7 @@ describe('the host guide names what our code has', () => {
   });
 
   it('names members of our classes that they have', () => {
-    const members = quoted
-      .map((q) => /^([A-Z]\w+)\.(\w+)$/.exec(q))
-      .filter((m): m is RegExpExecArray => m !== null && declaring(m[1]) !== undefined);
+    const members = quoted.map((q) => /^([A-Z]\w+)\.(\w+)$/.exec(q)).filter((m): m is RegExpExecArray => m !== null && declaring(m[1]) !== undefined);
     expect(members.length).toBeGreaterThan(0);
     const missing = members.filter(([, cls, member]) => !new RegExp(`\\b${member}\\s*[(=:<]|get ${member}\\b`).test(declaring(cls)!));
     expect(missing.map((m) => m[0])).toEqual([]);

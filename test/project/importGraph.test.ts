@@ -24,7 +24,10 @@ function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(SRC)) {
     const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, false);
-    graph.set(file, importedFiles.flatMap(({ fileName }) => resolveImport(file, fileName) ?? []));
+    graph.set(
+      file,
+      importedFiles.flatMap(({ fileName }) => resolveImport(file, fileName) ?? []),
+    );
   }
   return graph;
 }
@@ -58,7 +61,10 @@ function findCycle(graph: Map<string, string[]>): string[] | undefined {
  */
 const LAYERS = [['util'], ['style'], ['bridge'], ['toolkit'], ['links'], ['baseState'], ['home', 'myEtc', 'secondary'], ['app'], ['main']];
 
-const topFolder = (file: string) => relative(SRC, file).split('/')[0].replace(/\.tsx?$/, '');
+const topFolder = (file: string) =>
+  relative(SRC, file)
+    .split('/')[0]
+    .replace(/\.tsx?$/, '');
 const layerOf = (folder: string) => LAYERS.findIndex((layer) => layer.includes(folder));
 
 describe('the module graph', () => {

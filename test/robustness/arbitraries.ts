@@ -20,10 +20,28 @@ const METHODS = ['setData', 'getPlatform', 'onHiddenChanged', 'callFlutter', 'on
 const anyValue = fc.oneof(fc.jsonValue(), fc.constant(undefined), fc.string());
 
 export const envelope = fc.oneof(
-  fc.record({ type: fc.constant('call'), channel: fc.oneof(fc.constantFrom(...CHANNELS), anyValue), id: fc.oneof(fc.integer(), anyValue), method: fc.oneof(fc.constantFrom(...METHODS), anyValue), args: anyValue }, { requiredKeys: [] }),
-  fc.record({ type: fc.constant('message'), channel: fc.oneof(fc.constantFrom(...CHANNELS), anyValue), id: fc.oneof(fc.integer(), anyValue), message: anyValue }, { requiredKeys: [] }),
-  fc.record({ type: fc.constant('reply'), id: fc.oneof(fc.integer(), anyValue), result: anyValue, error: anyValue, notImplemented: anyValue }, { requiredKeys: [] }),
-  fc.record({ type: fc.constant('event'), channel: fc.oneof(fc.constantFrom(...CHANNELS), anyValue), event: anyValue, error: anyValue, end: anyValue }, { requiredKeys: [] }),
+  fc.record(
+    {
+      type: fc.constant('call'),
+      channel: fc.oneof(fc.constantFrom(...CHANNELS), anyValue),
+      id: fc.oneof(fc.integer(), anyValue),
+      method: fc.oneof(fc.constantFrom(...METHODS), anyValue),
+      args: anyValue,
+    },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    { type: fc.constant('message'), channel: fc.oneof(fc.constantFrom(...CHANNELS), anyValue), id: fc.oneof(fc.integer(), anyValue), message: anyValue },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    { type: fc.constant('reply'), id: fc.oneof(fc.integer(), anyValue), result: anyValue, error: anyValue, notImplemented: anyValue },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    { type: fc.constant('event'), channel: fc.oneof(fc.constantFrom(...CHANNELS), anyValue), event: anyValue, error: anyValue, end: anyValue },
+    { requiredKeys: [] },
+  ),
   fc.record({ type: anyValue }, { requiredKeys: [] }),
 );
 
@@ -93,10 +111,30 @@ const leaf = fc.oneof(
   fc.constant(null),
 );
 const value = fc.letrec((tie) => ({
-  node: fc.oneof({ depthSize: 'small' }, leaf, fc.array(tie('node'), { maxLength: 4 }), fc.dictionary(fc.string({ maxLength: 6 }), tie('node'), { maxKeys: 4 })),
+  node: fc.oneof(
+    { depthSize: 'small' },
+    leaf,
+    fc.array(tie('node'), { maxLength: 4 }),
+    fc.dictionary(fc.string({ maxLength: 6 }), tie('node'), { maxKeys: 4 }),
+  ),
 })).node;
 
-const ITEM_KEYS = ['adPic', 'adLink', 'title', 'needLogin', 'tag', 'link', 'LICENSE_CODE', 'CARD_STATUS', 'BALANCE', 'ARREARS', 'CARD_NUM', 'ETC_SIGN_NO', 'LATEST_RECORDS', 'PLATFORM_CHANNEL_ID'];
+const ITEM_KEYS = [
+  'adPic',
+  'adLink',
+  'title',
+  'needLogin',
+  'tag',
+  'link',
+  'LICENSE_CODE',
+  'CARD_STATUS',
+  'BALANCE',
+  'ARREARS',
+  'CARD_NUM',
+  'ETC_SIGN_NO',
+  'LATEST_RECORDS',
+  'PLATFORM_CHANNEL_ID',
+];
 const item = fc.oneof(fc.dictionary(fc.constantFrom(...ITEM_KEYS), fc.oneof(leaf, value), { maxKeys: ITEM_KEYS.length }), value);
 const list = fc.oneof(fc.array(item, { maxLength: 8 }), value);
 
@@ -125,7 +163,18 @@ export const GOOD_HOME = {
 };
 export const GOOD_CARDS = {
   VIRTUAL_ADDR: 'http://h.test/kelvo-web/',
-  RST_LIST: [{ LICENSE_CODE: '苏A12345', CARD_STATUS: '正常', BALANCE: 100, ARREARS: 0, CARD_NUM: '6222', ETC_SIGN_NO: 'S1', LATEST_RECORDS: '', PLATFORM_CHANNEL_ID: 'j' }],
+  RST_LIST: [
+    {
+      LICENSE_CODE: '苏A12345',
+      CARD_STATUS: '正常',
+      BALANCE: 100,
+      ARREARS: 0,
+      CARD_NUM: '6222',
+      ETC_SIGN_NO: 'S1',
+      LATEST_RECORDS: '',
+      PLATFORM_CHANNEL_ID: 'j',
+    },
+  ],
 };
 export const WHOLE_HOME = ['.banner', '.news-box', '.other-busi', '.etc-busi'];
 export const WHOLE_CARDS = ['.card-panel'];

@@ -53,7 +53,15 @@ describe.each([
     const many = Array.from({ length: 10_000 }, (_, i) => ({ ...sampleItem, title: `item ${i}`, ETC_SIGN_NO: `S${i}` }));
     const view = render(<NavigatorView navigator={createNavigator()}>{startScreen(route)}</NavigatorView>);
     await act(async () => {
-      const map = route === '/' ? { ...good, HEAD_BANNER: many.slice(0, 50), INFORMATION: many.map((_m, i) => ({ tag: 't', title: `n${i}`, link: '/n' })), ETC_BUSI: many.slice(0, 500) } : { ...good, RST_LIST: many };
+      const map =
+        route === '/'
+          ? {
+              ...good,
+              HEAD_BANNER: many.slice(0, 50),
+              INFORMATION: many.map((_m, i) => ({ tag: 't', title: `n${i}`, link: '/n' })),
+              ETC_BUSI: many.slice(0, 500),
+            }
+          : { ...good, RST_LIST: many };
       expect((await host.call('MethodChannelPlugin', 'setData', map)).result).toBeNull();
     });
     for (const selector of selectors) expect(view.container.querySelector(selector)).not.toBeNull();

@@ -137,7 +137,12 @@ describe('the debounce shared with the start screen', () => {
     at(300);
     tap(TRUCK);
     await settle();
-    expect(host.calls('openActivity').filter((c) => c.args.url).map((c) => c.args.title)).toEqual(['from the start screen']);
+    expect(
+      host
+        .calls('openActivity')
+        .filter((c) => c.args.url)
+        .map((c) => c.args.title),
+    ).toEqual(['from the start screen']);
     expect(state.lastOpenTimes.get('/truckETC/introduce/introduce.html')).toBe(T0 / 1000);
   });
 

@@ -7,10 +7,45 @@ const placed = (position: number, count: number) => dotRow(position, count, 344,
 describe('a centred row of dots', () => {
   it.each([
     ['one dot', 0, 1, [[0, 166, 12]]],
-    ['three, at the first', 0, 3, [[0, 148, 12], [1, 172, 6], [2, 190, 6]]],
-    ['three, halfway past the first', 0.5, 3, [[0, 148, 9], [1, 169, 9], [2, 190, 6]]],
-    ['three, at the last', 2, 3, [[0, 148, 6], [1, 166, 6], [2, 184, 12]]],
-    ['a position that is no number, as the first', Number.NaN, 2, [[0, 157, 12], [1, 181, 6]]],
+    [
+      'three, at the first',
+      0,
+      3,
+      [
+        [0, 148, 12],
+        [1, 172, 6],
+        [2, 190, 6],
+      ],
+    ],
+    [
+      'three, halfway past the first',
+      0.5,
+      3,
+      [
+        [0, 148, 9],
+        [1, 169, 9],
+        [2, 190, 6],
+      ],
+    ],
+    [
+      'three, at the last',
+      2,
+      3,
+      [
+        [0, 148, 6],
+        [1, 166, 6],
+        [2, 184, 12],
+      ],
+    ],
+    [
+      'a position that is no number, as the first',
+      Number.NaN,
+      2,
+      [
+        [0, 157, 12],
+        [1, 181, 6],
+      ],
+    ],
     ['none', 0, 0, []],
   ])('%s', (_name, position, count, expected) => {
     expect(placed(position, count)).toEqual(expected);

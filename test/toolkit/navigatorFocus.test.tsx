@@ -35,7 +35,10 @@ describe('the page stack and the focus', () => {
     await act(() => nav.push(page('First')));
     expect(document.activeElement?.textContent).toBe('First');
     const home = view.container.querySelector('.nav-home')!;
-    expect([home.hasAttribute('inert') || (home as HTMLElement & { inert?: boolean }).inert === true, home.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect([home.hasAttribute('inert') || (home as HTMLElement & { inert?: boolean }).inert === true, home.getAttribute('aria-hidden')]).toEqual([
+      true,
+      'true',
+    ]);
     (view.container.querySelector('.nav-page button') as HTMLButtonElement).focus();
     await act(() => nav.push(page('Second')));
     expect(document.activeElement?.textContent).toBe('Second');

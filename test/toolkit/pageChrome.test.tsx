@@ -15,7 +15,11 @@ describe('the raised button', () => {
     ['a wider minimum', { minWidth: 130 }, '130px', 'auto'],
     ['an exact width', { width: 134 }, '134px', '134px'],
   ])('takes %s', (_name, size, minWidth, width) => {
-    render(<RaisedButton onTap={() => undefined} {...size}>label</RaisedButton>);
+    render(
+      <RaisedButton onTap={() => undefined} {...size}>
+        label
+      </RaisedButton>,
+    );
     const button = document.querySelector('button')!;
     expect([button.style.minWidth, button.style.width]).toEqual([minWidth, width]);
   });

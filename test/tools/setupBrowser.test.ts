@@ -28,7 +28,11 @@ function setUpWith(tools: string[]): { status: number | null; installed: string 
   chmodSync(join(bin, 'apt-get'), 0o755);
   chmodSync(join(bin, 'sudo'), 0o755);
   const run = spawnSync(join(bin, 'bash'), [SCRIPT], { env: { PATH: bin }, encoding: 'utf8' });
-  const installed = existsSync(log) ? readFileSync(log, 'utf8').split('\n').find((l) => l.startsWith('install')) ?? '' : '';
+  const installed = existsSync(log)
+    ? (readFileSync(log, 'utf8')
+        .split('\n')
+        .find((l) => l.startsWith('install')) ?? '')
+    : '';
   return { status: run.status, installed: installed.replace(/^install -y -qq ?/, '') };
 }
 

@@ -14,7 +14,10 @@ describe('the stage lines of a long run', () => {
   it('says when each stage starts and what it took, once', () => {
     const lines: string[] = [];
     let now = 1000;
-    const clock = stageClock((line: string) => lines.push(line), () => now);
+    const clock = stageClock(
+      (line: string) => lines.push(line),
+      () => now,
+    );
     clock.start('the bundle');
     now += 2500;
     clock.end();

@@ -13,12 +13,18 @@ describe('the picture origins of a build', () => {
     expect(readPictureOrigins(text)).toEqual(origins);
   });
 
-  it.each(['https://cdn.example/', 'https://cdn.example/img', 'cdn.example', 'file:///pictures', 'https:', '*', "'self'", 'https://cdn.example; script-src *'])(
-    'fails the build on %j with one line naming it',
-    (text) => {
-      expect(() => readPictureOrigins(text)).toThrow(/^VITE_PICTURE_ORIGINS: ".*" is not an http\(s\) origin/);
-    },
-  );
+  it.each([
+    'https://cdn.example/',
+    'https://cdn.example/img',
+    'cdn.example',
+    'file:///pictures',
+    'https:',
+    '*',
+    "'self'",
+    'https://cdn.example; script-src *',
+  ])('fails the build on %j with one line naming it', (text) => {
+    expect(() => readPictureOrigins(text)).toThrow(/^VITE_PICTURE_ORIGINS: ".*" is not an http\(s\) origin/);
+  });
 
   it("pins the page's img-src to the bundle and those origins, and changes nothing else", () => {
     const page = readFileSync('index.html', 'utf8');

@@ -10,7 +10,13 @@ export type PackageOptions = {
   features?: string[];
   say?: (line: string) => void;
 };
-export type PackageResult = { version: string; dir: string; manifest: { files: { path: string; size: number; sha256: string }[] }; bytes: number; publicPem: string };
+export type PackageResult = {
+  version: string;
+  dir: string;
+  manifest: { files: { path: string; size: number; sha256: string }[] };
+  bytes: number;
+  publicPem: string;
+};
 export declare function makePackage(options: PackageOptions): PackageResult;
 export declare function keyFingerprint(publicKey: string | Buffer): string;
 export declare function moduleFeatures(root: string): string[];

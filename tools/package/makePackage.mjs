@@ -60,7 +60,7 @@ function signingKey(keyFile, devKeyDir, say) {
 export function moduleFeatures(root) {
   const source = readFileSync(join(root, 'src/baseState/baseState.tsx'), 'utf8');
   const list = /export const FEATURES\s*=\s*\[([^\]]*)\]/.exec(source)?.[1];
-  if (list === undefined) throw new Error('cannot find the module\'s FEATURES in src/baseState/baseState.tsx');
+  if (list === undefined) throw new Error("cannot find the module's FEATURES in src/baseState/baseState.tsx");
   return [...list.matchAll(/'([^']*)'|"([^"]*)"/g)].map((m) => m[1] ?? m[2]);
 }
 

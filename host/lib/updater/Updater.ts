@@ -43,9 +43,7 @@ export type Launch = {
 };
 
 export type CheckResult =
-  | { outcome: 'switched'; version: string; figures: UpdateFigures }
-  | { outcome: 'up-to-date'; version: string }
-  | { outcome: 'refused'; reason: string };
+  { outcome: 'switched'; version: string; figures: UpdateFigures } | { outcome: 'up-to-date'; version: string } | { outcome: 'refused'; reason: string };
 
 export type UpdateFigures = {
   files: number;
@@ -74,7 +72,8 @@ export class Updater {
   constructor(options: UpdaterOptions) {
     if (options.keys.length > 2) throw new Error('at most two update keys are pinned (the current one and the next)');
     if (!isVersionText(options.embedded.version)) throw new Error(`the embedded version ${options.embedded.version} is not of the form 1.2.3+4`);
-    if (options.channel !== null && !/^https?:\/\/[^\s]+\/$/.test(options.channel)) throw new Error(`the update channel ${options.channel} is not an http(s) address ending in "/"`);
+    if (options.channel !== null && !/^https?:\/\/[^\s]+\/$/.test(options.channel))
+      throw new Error(`the update channel ${options.channel} is not an http(s) address ending in "/"`);
     options.keys.forEach((key, i) => {
       try {
         options.ports.crypto.verifyEd25519(key, new Uint8Array(), new Uint8Array(64));
@@ -100,7 +99,9 @@ export class Updater {
     this.files.mkdirs(this.options.stateDir);
     const launch = this.choose();
     this.current = launch;
-    this.log(`running ${launch.version} (${launch.trial ? 'new, on trial until it says ready' : launch.source === 'embedded' ? 'the embedded bundle' : 'the last good version'})`);
+    this.log(
+      `running ${launch.version} (${launch.trial ? 'new, on trial until it says ready' : launch.source === 'embedded' ? 'the embedded bundle' : 'the last good version'})`,
+    );
     if (launch.trial) this.startReadyTimer();
     return launch;
   }
@@ -151,7 +152,12 @@ export class Updater {
     try {
       return await this.checkOnce();
     } catch (error) {
-      const reason = error instanceof UpdateRefusal ? error.reason : error instanceof DiskFullError ? `the disk is full (${error.message})` : `could not store the update: ${errorText(error)}`;
+      const reason =
+        error instanceof UpdateRefusal
+          ? error.reason
+          : error instanceof DiskFullError
+            ? `the disk is full (${error.message})`
+            : `could not store the update: ${errorText(error)}`;
       this.log(`refused: ${reason}`);
       try {
         this.store.clearUnfinished();
@@ -200,7 +206,9 @@ export class Updater {
     this.log(`switched to ${version}: it runs at the next start`);
     this.prune();
     const result = { ...figures, checkMs, switchMs: timers.now() - switchStarted };
-    this.log(`${version}: checked in ${result.checkMs} ms, ${result.downloadedBytes} bytes in ${result.downloadedFiles} of ${result.files} files downloaded in ${result.downloadMs} ms, staged and switched in ${result.switchMs} ms`);
+    this.log(
+      `${version}: checked in ${result.checkMs} ms, ${result.downloadedBytes} bytes in ${result.downloadedFiles} of ${result.files} files downloaded in ${result.downloadMs} ms, staged and switched in ${result.switchMs} ms`,
+    );
     return { outcome: 'switched', version, figures: result };
   }
 
@@ -222,7 +230,9 @@ export class Updater {
       this.store.putObject(file.sha256, this.store.checkBytes(file.path, bytes, file.size, file.sha256));
     }
     const downloadMs = timers.now() - started;
-    this.log(`verified ${manifest.version}: ${manifest.files.length} files, ${missing.length} downloaded (${missingBytes} bytes), ${manifest.files.length - missing.length} already held`);
+    this.log(
+      `verified ${manifest.version}: ${manifest.files.length} files, ${missing.length} downloaded (${missingBytes} bytes), ${manifest.files.length - missing.length} already held`,
+    );
     return { files: manifest.files.length, downloadedFiles: missing.length, downloadedBytes: missingBytes, downloadMs };
   }
 
@@ -241,12 +251,19 @@ export class Updater {
   }
 
   /** The body of a GET; null for a 404 when the file may be missing. */
-  private async fetchFile(url: string, maxBytes: number, timeoutMs: number, name: string, { mayBeMissing = false, packageFile = false } = {}): Promise<Uint8Array | null> {
+  private async fetchFile(
+    url: string,
+    maxBytes: number,
+    timeoutMs: number,
+    name: string,
+    { mayBeMissing = false, packageFile = false } = {},
+  ): Promise<Uint8Array | null> {
     let answer;
     try {
       answer = await this.options.ports.fetch.get(url, { timeoutMs, maxBytes });
     } catch (error) {
-      if (error instanceof TimeoutError) return refuse(`the channel did not answer ${name} within ${timeoutMs < 1000 ? `${timeoutMs} ms` : `${Math.round(timeoutMs / 1000)} s`}`);
+      if (error instanceof TimeoutError)
+        return refuse(`the channel did not answer ${name} within ${timeoutMs < 1000 ? `${timeoutMs} ms` : `${Math.round(timeoutMs / 1000)} s`}`);
       return refuse(`the channel could not be reached for ${name}: ${errorText(error)}`);
     }
     if (answer.status === 404 && mayBeMissing) return null;

@@ -59,7 +59,8 @@ export class VersionStore {
   /** Refuses bytes that are not the file the manifest names. */
   checkBytes(path: string, bytes: Uint8Array | null, size: number, sha256: string): Uint8Array {
     if (!bytes) return refuse(`${path} is missing`);
-    if (bytes.length !== size) refuse(`${path} is ${bytes.length > size ? 'longer' : 'shorter'} than the manifest says (${size} bytes): truncated or altered`);
+    if (bytes.length !== size)
+      refuse(`${path} is ${bytes.length > size ? 'longer' : 'shorter'} than the manifest says (${size} bytes): truncated or altered`);
     if (this.crypto.sha256Hex(bytes) !== sha256) refuse(`${path} does not match its sha256 in the manifest: altered`);
     return bytes;
   }

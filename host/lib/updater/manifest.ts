@@ -35,8 +35,9 @@ export function readManifest(bytes: Uint8Array): Manifest {
   if (!isVersionText(value.version)) refuse(`the manifest's version ${JSON.stringify(value.version)} is not of the form 1.2.3+4`);
   if (value.protocol !== HOST_PROTOCOL) refuse(`the package speaks host protocol ${JSON.stringify(value.protocol)}; this host speaks ${HOST_PROTOCOL}`);
   const features = value.features ?? [];
-  if (!Array.isArray(features) || !features.every((f) => typeof f === 'string')) refuse('the manifest\'s features are not a list of texts');
-  if (!Array.isArray(value.files) || value.files.length === 0 || value.files.length > MAX_FILES) refuse('the manifest\'s files are not a list of 1 to 2000 entries');
+  if (!Array.isArray(features) || !features.every((f) => typeof f === 'string')) refuse("the manifest's features are not a list of texts");
+  if (!Array.isArray(value.files) || value.files.length === 0 || value.files.length > MAX_FILES)
+    refuse("the manifest's files are not a list of 1 to 2000 entries");
   const seen = new Set<string>();
   const files = (value.files as unknown[]).map((entry): PackageFile => {
     if (!isObject(entry)) return refuse('a file entry of the manifest is not an object');
@@ -45,10 +46,19 @@ export function readManifest(bytes: Uint8Array): Manifest {
     if (seen.has(path.toLowerCase())) refuse(`the file path ${JSON.stringify(path)} is listed twice`);
     seen.add(path.toLowerCase());
     const { size, sha256 } = entry;
-    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0 || size > MAX_FILE_BYTES) refuse(`the size of ${path} is not a whole number of bytes up to 50 MB`);
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0 || size > MAX_FILE_BYTES)
+      refuse(`the size of ${path} is not a whole number of bytes up to 50 MB`);
     if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(sha256)) refuse(`the sha256 of ${path} is not 64 lower-case hex digits`);
     return { path, size: size as number, sha256: sha256 as string };
   });
-  if (typeof value.launch !== 'string' || !files.some((file) => file.path === value.launch)) refuse(`the launch file ${JSON.stringify(value.launch)} is not among the files`);
-  return { format: MANIFEST_FORMAT, version: value.version as string, protocol: HOST_PROTOCOL, launch: value.launch as string, features: features as string[], files };
+  if (typeof value.launch !== 'string' || !files.some((file) => file.path === value.launch))
+    refuse(`the launch file ${JSON.stringify(value.launch)} is not among the files`);
+  return {
+    format: MANIFEST_FORMAT,
+    version: value.version as string,
+    protocol: HOST_PROTOCOL,
+    launch: value.launch as string,
+    features: features as string[],
+    files,
+  };
 }

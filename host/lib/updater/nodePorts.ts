@@ -19,7 +19,7 @@ export const nodeFiles: FilePort = {
     let fd: number | null = null;
     try {
       fd = openSync(path, 'w');
-      for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+      for (let at = 0; at < bytes.length;) at += writeSync(fd, bytes, at);
       fsyncSync(fd);
     } catch (error) {
       if (code(error) === 'ENOSPC' || code(error) === 'EDQUOT') throw new DiskFullError(`writing ${path}`);

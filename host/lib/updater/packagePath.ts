@@ -14,7 +14,8 @@ export function checkPackagePath(path: unknown): string {
   if (/[\u0000-\u001f\u007f]/.test(path)) refuse(`the file path ${shown} holds a control character`);
   if (path.includes('\\')) refuse(`the file path ${shown} holds a backslash`);
   if (path.startsWith('/') || /^[A-Za-z]:/.test(path)) refuse(`the file path ${shown} is absolute`);
-  if (path.split('/').some((part) => part === '' || part === '.' || part === '..')) refuse(`the file path ${shown} leaves the version's folder or has an empty part`);
+  if (path.split('/').some((part) => part === '' || part === '.' || part === '..'))
+    refuse(`the file path ${shown} leaves the version's folder or has an empty part`);
   if (OWN_FILES.includes(path)) refuse(`the file path ${shown} is the updater's own`);
   return path;
 }

@@ -155,7 +155,11 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     if (range && itemCount >= 1) {
       for (let slot = range.first; slot <= range.last; slot++) {
         slots.push(
-          <div key={slot} class="marquee-slot" style={{ top: `${slotTop(slot, itemExtent)}px`, height: `${slotTop(slot + 1, itemExtent) - slotTop(slot, itemExtent)}px` }}>
+          <div
+            key={slot}
+            class="marquee-slot"
+            style={{ top: `${slotTop(slot, itemExtent)}px`, height: `${slotTop(slot + 1, itemExtent) - slotTop(slot, itemExtent)}px` }}
+          >
             {itemBuilder(slotItem(slot, itemCount))}
           </div>,
         );

@@ -24,10 +24,7 @@ export type StepInput = {
   maxScrollExtent: number;
 };
 
-export type StepDecision =
-  | { kind: 'skip' }
-  | { kind: 'jump'; targetOffset: 0 }
-  | { kind: 'animate'; targetOffset: number };
+export type StepDecision = { kind: 'skip' } | { kind: 'jump'; targetOffset: 0 } | { kind: 'animate'; targetOffset: number };
 
 /** What a tick does. A skip keeps the target, so the marquee goes on from where it stood. */
 export function marqueeStep(input: StepInput): StepDecision {

@@ -23,10 +23,44 @@ describe('the banner pages kept built', () => {
 describe('the keyframes of a page moving', () => {
   const scales = (frames: Keyframe[]) => frames.map((f) => [f.offset, Number(/scale\(([^)]+)\)/.exec(String(f.transform))![1])]);
   it.each([
-    ['the next page coming in: one straight line', 1, 0, [[0, 0.95], [1, 1]]],
-    ['the current page leaving', 0, -1, [[0, 1], [1, 0.95]]],
-    ['a page released past the rest position, bending there', -0.5, 0.5, [[0, 0.975], [0.5, 1], [1, 0.975]]],
-    ['a page beyond the next, bending where it comes in', 1.5, 0.5, [[0, 0.95], [0.5, 0.95], [1, 0.975]]],
+    [
+      'the next page coming in: one straight line',
+      1,
+      0,
+      [
+        [0, 0.95],
+        [1, 1],
+      ],
+    ],
+    [
+      'the current page leaving',
+      0,
+      -1,
+      [
+        [0, 1],
+        [1, 0.95],
+      ],
+    ],
+    [
+      'a page released past the rest position, bending there',
+      -0.5,
+      0.5,
+      [
+        [0, 0.975],
+        [0.5, 1],
+        [1, 0.975],
+      ],
+    ],
+    [
+      'a page beyond the next, bending where it comes in',
+      1.5,
+      0.5,
+      [
+        [0, 0.95],
+        [0.5, 0.95],
+        [1, 0.975],
+      ],
+    ],
   ])('%s', (_name, d0, d1, expected) => {
     const frames = moveKeyframes(d0, d1);
     expect(scales(frames)).toEqual(expected.map(([offset, scale]) => [offset, expect.closeTo(scale, 10)]));
@@ -66,10 +100,44 @@ describe('where a released drag goes', () => {
 
 describe('the finger speed at release', () => {
   it.each([
-    ['from its recent moves', [{ t: 0, x: 100 }, { t: 50, x: 80 }, { t: 100, x: 60 }], 100, -0.4],
-    ['not from moves long before', [{ t: 0, x: 300 }, { t: 900, x: 100 }, { t: 950, x: 90 }], 1000, -0.2],
-    ['none after holding still', [{ t: 0, x: 100 }, { t: 20, x: 50 }], 5000, 0],
-    ['none when every move has the same time', [{ t: 7, x: 100 }, { t: 7, x: 50 }], 7, 0],
+    [
+      'from its recent moves',
+      [
+        { t: 0, x: 100 },
+        { t: 50, x: 80 },
+        { t: 100, x: 60 },
+      ],
+      100,
+      -0.4,
+    ],
+    [
+      'not from moves long before',
+      [
+        { t: 0, x: 300 },
+        { t: 900, x: 100 },
+        { t: 950, x: 90 },
+      ],
+      1000,
+      -0.2,
+    ],
+    [
+      'none after holding still',
+      [
+        { t: 0, x: 100 },
+        { t: 20, x: 50 },
+      ],
+      5000,
+      0,
+    ],
+    [
+      'none when every move has the same time',
+      [
+        { t: 7, x: 100 },
+        { t: 7, x: 50 },
+      ],
+      7,
+      0,
+    ],
   ])('%s', (_name, samples, now, speed) => {
     expect(releaseVelocity(samples, now)).toBeCloseTo(speed, 10);
   });

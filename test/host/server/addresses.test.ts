@@ -19,7 +19,11 @@ const NETWORK = {
 describe('where the server says it listens', () => {
   it.each([
     ['the loopback address', '127.0.0.1', ['http://127.0.0.1:5173/']],
-    ['every address: this machine, then what a phone on the network can open', '0.0.0.0', ['http://127.0.0.1:5173/', 'http://192.168.1.23:5173/', 'http://10.0.0.5:5173/']],
+    [
+      'every address: this machine, then what a phone on the network can open',
+      '0.0.0.0',
+      ['http://127.0.0.1:5173/', 'http://192.168.1.23:5173/', 'http://10.0.0.5:5173/'],
+    ],
     ['one address of the machine', '192.168.1.23', ['http://192.168.1.23:5173/']],
   ])('on %s', (_name, host, urls) => {
     expect(listeningUrls(host, 5173, NETWORK)).toEqual(urls);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ReloadRelay } from '../../../host/webkit/ReloadRelay';
 import { topLevelText, withId } from '../../../host/lib/envelopeText';
 
-const call = (id: number | string, method: string, args = 'null') => `{"type":"call","channel":"MethodChannelPlugin","id":${id},"method":"${method}","args":${args}}`;
+const call = (id: number | string, method: string, args = 'null') =>
+  `{"type":"call","channel":"MethodChannelPlugin","id":${id},"method":"${method}","args":${args}}`;
 const reply = (id: number | string) => `{"type":"reply","id":${id},"result":null}`;
 const READY = '{"type":"ready","version":1}';
 
@@ -58,7 +59,10 @@ describe('the relay over a reload of the page', () => {
     r.fromModule(READY);
     expect(toModule[0]).toBe(reply(1));
     const resent = toModule.slice(1);
-    expect(resent.map((t) => t.replace(/"id":\d+/, '"id":N'))).toEqual([call('N', 'setData', '{"new":1.0}'), call('N', 'setAppearance', '{"textScale":1.3}')]);
+    expect(resent.map((t) => t.replace(/"id":\d+/, '"id":N'))).toEqual([
+      call('N', 'setData', '{"new":1.0}'),
+      call('N', 'setAppearance', '{"textScale":1.3}'),
+    ]);
     const ids = resent.map((t) => topLevelText(t, 'id')!);
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) r.fromModule(reply(id));

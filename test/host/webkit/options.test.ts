@@ -12,7 +12,11 @@ describe('the WebKit host command line', () => {
     ['a value that holds = and spaces', ['--sample=Cards: three', '--record=a=b.jsonl'], { sample: 'Cards: three', record: 'a=b.jsonl' }],
     ['a sample name given after a space', ['--sample', 'Home: full'], { sample: 'Home: full' }],
     ['no sample', ['--sample=none', '--screenshot=x.png'], { sample: null, screenshot: 'x.png' }],
-    ['a URL among options', ['--link=/tmp/s', 'http://127.0.0.1/module/index.html', '--automation'], { url: 'http://127.0.0.1/module/index.html', link: '/tmp/s', automation: true }],
+    [
+      'a URL among options',
+      ['--link=/tmp/s', 'http://127.0.0.1/module/index.html', '--automation'],
+      { url: 'http://127.0.0.1/module/index.html', link: '/tmp/s', automation: true },
+    ],
     ['bundle roots given twice', ['--bundle-root=a', '--bundle-root', 'b'], { bundleRoots: ['a', 'b'] }],
   ])('reads %s', (_name, args, expected) => {
     expect(run(readOptions(args, SAMPLES))).toMatchObject(expected);
@@ -64,7 +68,9 @@ describe("the WebKit host's appearance options", () => {
 
 describe("the WebKit host's update options", () => {
   it('takes a channel, up to two keys, a store and a ready time-out', () => {
-    const options = run(readOptions(['--updates=http://127.0.0.1:5180', '--update-key=a.pem', '--update-key=b.pem', '--state-dir=/tmp/s', '--ready-timeout=3000'], SAMPLES));
+    const options = run(
+      readOptions(['--updates=http://127.0.0.1:5180', '--update-key=a.pem', '--update-key=b.pem', '--state-dir=/tmp/s', '--ready-timeout=3000'], SAMPLES),
+    );
     expect(options).toMatchObject({ updates: 'http://127.0.0.1:5180/', updateKeys: ['a.pem', 'b.pem'], stateDir: '/tmp/s', readyTimeoutMs: 3000 });
   });
 

@@ -11,7 +11,14 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A list whose moves end when the test says so. */
 class FakeList implements ListController {
-  readonly moves: Array<{ target: number; durationMs: number; curve: unknown; end: (how: AnimationEnd) => void; fail: (e: Error) => void; interrupted: boolean }> = [];
+  readonly moves: Array<{
+    target: number;
+    durationMs: number;
+    curve: unknown;
+    end: (how: AnimationEnd) => void;
+    fail: (e: Error) => void;
+    interrupted: boolean;
+  }> = [];
 
   animateTo(target: number, durationMs: number, curve: unknown) {
     let end: (how: AnimationEnd) => void = () => undefined;
@@ -50,7 +57,11 @@ function setUp(count: number, pageIndex = 0) {
   return { listener, list, changes, props, swipe };
 }
 
-const left = (d: number, dy = 0) => [{ x: 300, y: 100 }, { x: 300 - d, y: 100 - dy }] as const;
+const left = (d: number, dy = 0) =>
+  [
+    { x: 300, y: 100 },
+    { x: 300 - d, y: 100 - dy },
+  ] as const;
 
 describe('ListSwapListener', () => {
   let log: ReturnType<typeof vi.spyOn>;

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  lifecycleOf,
-  marqueeStep,
-  maxScrollExtent,
-  slotItem,
-  visibleSlots,
-  type Lifecycle,
-  type StepInput,
-} from '../../../src/toolkit/marquee/step';
+import { lifecycleOf, marqueeStep, maxScrollExtent, slotItem, visibleSlots, type Lifecycle, type StepInput } from '../../../src/toolkit/marquee/step';
 
 // Two news lines of 18 px in view: 100 slots scroll 1764 px.
 const EXTENT = 18;

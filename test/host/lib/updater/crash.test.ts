@@ -54,7 +54,12 @@ beforeAll(async () => {
   await build({
     configFile: false,
     logLevel: 'silent',
-    build: { ssr: join(import.meta.dirname, 'updaterChild.ts'), outDir: work, emptyOutDir: false, rollupOptions: { output: { entryFileNames: 'child.mjs' } } },
+    build: {
+      ssr: join(import.meta.dirname, 'updaterChild.ts'),
+      outDir: work,
+      emptyOutDir: false,
+      rollupOptions: { output: { entryFileNames: 'child.mjs' } },
+    },
   });
   writeFileSync(keyFile, KEY.publicPem);
   mkdirSync(embeddedDir);

@@ -85,23 +85,51 @@ describe('the updater', { timeout: 30_000 }, () => {
   it.each<[string, Parameters<Channel['publish']>[0] | null, RegExp]>([
     ['no signature', { version: '0.1.0+1', key: KEY, signature: () => null }, /manifest\.sig is missing/],
     ['a signature that is not base64 of 64 bytes', { version: '0.1.0+1', key: KEY, signature: () => 'c2lnbmF0dXJl' }, /not one base64 Ed25519 signature/],
-    ['a signature over other bytes', { version: '0.1.0+1', key: KEY, signature: (good) => `${good[0] === 'A' ? 'B' : 'A'}${good.slice(1)}` }, /verifies with none of the 2 pinned keys/],
+    [
+      'a signature over other bytes',
+      { version: '0.1.0+1', key: KEY, signature: (good) => `${good[0] === 'A' ? 'B' : 'A'}${good.slice(1)}` },
+      /verifies with none of the 2 pinned keys/,
+    ],
     ['a key that is not pinned', { version: '0.1.0+1', key: OTHER_KEY }, /verifies with none of the 2 pinned keys/],
     ['an altered file', { version: '0.1.0+1', key: KEY, served: { 'assets/app.js': 'console.log("two")' } }, /assets\/app\.js does not match its sha256/],
     ['a truncated file', { version: '0.1.0+1', key: KEY, served: { 'images/car.png': 'PNG' } }, /images\/car\.png is shorter than the manifest says/],
-    ['a file with bytes added', { version: '0.1.0+1', key: KEY, served: { 'assets/app.js': `${BUNDLE['assets/app.js']};steal()` } }, /assets\/app\.js is longer than the manifest says/],
+    [
+      'a file with bytes added',
+      { version: '0.1.0+1', key: KEY, served: { 'assets/app.js': `${BUNDLE['assets/app.js']};steal()` } },
+      /assets\/app\.js is longer than the manifest says/,
+    ],
     ['a path with ..', { version: '0.1.0+1', key: KEY, files: setOf({ '../escape.js': 'x' }) }, /leaves the version's folder/],
     ['a path inside with ..', { version: '0.1.0+1', key: KEY, files: setOf({ 'assets/../../escape.js': 'x' }) }, /leaves the version's folder/],
     ['an absolute path', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: '/etc/passwd' }) }, /is absolute/],
     ['a drive letter', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'C:evil.js' }) }, /is absolute/],
     ['a backslash', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: '..\\evil.js' }) }, /holds a backslash/],
-    ['a NUL', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'index.html\u0000.png' }) }, /holds a control character/],
-    ['two paths that one disk takes as one', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'Index.HTML' }) }, /listed twice/],
-    ['the updater\'s own file name', { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'manifest.sig' }) }, /the updater's own/],
+    [
+      'a NUL',
+      { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'index.html\u0000.png' }) },
+      /holds a control character/,
+    ],
+    [
+      'two paths that one disk takes as one',
+      { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'Index.HTML' }) },
+      /listed twice/,
+    ],
+    [
+      "the updater's own file name",
+      { version: '0.1.0+1', key: KEY, manifest: (m) => m.files.push({ ...m.files[0], path: 'manifest.sig' }) },
+      /the updater's own/,
+    ],
     ['another host protocol', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.protocol = 2) }, /speaks host protocol 2; this host speaks 1/],
     ['another manifest format', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.format = 2) }, /manifest format 2 is not one this host reads/],
-    ['a launch file it does not list', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.launch = 'start.html') }, /launch file "start\.html" is not among the files/],
-    ['a manifest of another version', { version: '0.1.0+1', key: KEY, manifest: (m) => (m.version = '0.1.0+9') }, /the manifest is of 0\.1\.0\+9, latest\.json names 0\.1\.0\+1/],
+    [
+      'a launch file it does not list',
+      { version: '0.1.0+1', key: KEY, manifest: (m) => (m.launch = 'start.html') },
+      /launch file "start\.html" is not among the files/,
+    ],
+    [
+      'a manifest of another version',
+      { version: '0.1.0+1', key: KEY, manifest: (m) => (m.version = '0.1.0+9') },
+      /the manifest is of 0\.1\.0\+9, latest\.json names 0\.1\.0\+1/,
+    ],
     ['an older version', { version: '0.0.9+5', key: KEY }, /0\.0\.9\+5 is not newer than 0\.1\.0\+0: no downgrade/],
     ['no channel file', null, /the channel answered 404 for latest\.json/],
   ])('refuses %s and leaves the running version as it was', async (_name, release, reason) => {
@@ -132,13 +160,21 @@ describe('the updater', { timeout: 30_000 }, () => {
     await host.updater().check();
     damage(join(host.stateDir, 'versions/0.1.0+1'));
     expect(host.updater().start()).toMatchObject({ version: '0.1.0+0', source: 'embedded' });
-    expect(host.lines.join('\n')).toMatch(new RegExp(`rolled back from 0\\.1\\.0\\+1 to 0\\.1\\.0\\+0 \\(embedded\\): its stored files failed the check: .*${reason.source}`));
+    expect(host.lines.join('\n')).toMatch(
+      new RegExp(`rolled back from 0\\.1\\.0\\+1 to 0\\.1\\.0\\+0 \\(embedded\\): its stored files failed the check: .*${reason.source}`),
+    );
   });
 
   it('refuses a package that needs more room than the disk has, before it downloads', async () => {
     channel.publish({ version: '0.1.0+1', key: KEY });
-    const small = new HostFixture({ channel: channel.url, keys: [KEY.publicPem] }, { ...nodePorts, files: { ...nodePorts.files, freeBytes: () => 100_000 } });
-    expect(await small.updater().check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(/^the disk is full: 0\.1\.0\+1 needs \d+ bytes, 100000 are free$/) });
+    const small = new HostFixture(
+      { channel: channel.url, keys: [KEY.publicPem] },
+      { ...nodePorts, files: { ...nodePorts.files, freeBytes: () => 100_000 } },
+    );
+    expect(await small.updater().check()).toMatchObject({
+      outcome: 'refused',
+      reason: expect.stringMatching(/^the disk is full: 0\.1\.0\+1 needs \d+ bytes, 100000 are free$/),
+    });
     expect(channel.takeDownloads()).toEqual([]);
     small.remove();
   });
@@ -146,10 +182,13 @@ describe('the updater', { timeout: 30_000 }, () => {
   it('refuses when the disk fills while it stores, and leaves no half version', async () => {
     channel.publish({ version: '0.1.0+1', key: KEY });
     let writes = 0;
-    const files = { ...nodePorts.files, write: (path: string, bytes: Uint8Array) => {
-      if (++writes === 5) throw new DiskFullError(`writing ${path}`);
-      nodePorts.files.write(path, bytes);
-    } };
+    const files = {
+      ...nodePorts.files,
+      write: (path: string, bytes: Uint8Array) => {
+        if (++writes === 5) throw new DiskFullError(`writing ${path}`);
+        nodePorts.files.write(path, bytes);
+      },
+    };
     const full = new HostFixture({ channel: channel.url, keys: [KEY.publicPem] }, { ...nodePorts, files });
     expect(await full.updater().check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(/^the disk is full \(writing .*\)$/) });
     expect(full.updater().start()).toMatchObject({ source: 'embedded' });
@@ -170,7 +209,10 @@ describe('the updater', { timeout: 30_000 }, () => {
       res.write('{');
       return true;
     };
-    expect(await host.updater({ channelTimeoutMs: 300, fileTimeoutMs: 300 }).check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(reason) });
+    expect(await host.updater({ channelTimeoutMs: 300, fileTimeoutMs: 300 }).check()).toMatchObject({
+      outcome: 'refused',
+      reason: expect.stringMatching(reason),
+    });
     expect(host.updater().start()).toMatchObject({ source: 'embedded' });
   });
 
@@ -183,7 +225,9 @@ describe('the updater', { timeout: 30_000 }, () => {
   });
 
   it('refuses a key that is not an Ed25519 public key, and more than two keys', () => {
-    expect(() => host.updater({ keys: ['-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----\n'] })).toThrow('update key 1 is not an Ed25519 public key in PEM');
+    expect(() => host.updater({ keys: ['-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----\n'] })).toThrow(
+      'update key 1 is not an Ed25519 public key in PEM',
+    );
     expect(() => host.updater({ keys: [KEY.publicPem, NEXT_KEY.publicPem, OTHER_KEY.publicPem] })).toThrow(/at most two/);
   });
 

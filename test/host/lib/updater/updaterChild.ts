@@ -24,7 +24,13 @@ function change<T extends unknown[]>(name: string, run: (...args: T) => void) {
 }
 
 const base = nodePorts.files;
-const files: FilePort = { ...base, write: change('write', base.write), rename: change('rename', base.rename), mkdirs: change('mkdirs', base.mkdirs), remove: change('remove', base.remove) };
+const files: FilePort = {
+  ...base,
+  write: change('write', base.write),
+  rename: change('rename', base.rename),
+  mkdirs: change('mkdirs', base.mkdirs),
+  remove: change('remove', base.remove),
+};
 const updater = new Updater({
   ports: { ...nodePorts, files },
   stateDir,
