@@ -4,7 +4,8 @@ import type { Opener } from '../links/opener';
 import { px, w } from '../style/designUnits';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
-import { readPictures, type PageData, type PictureItem } from './homeData';
+import type { PictureItem } from './homeData';
+import { HOME_KEYS } from './homeLists';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from '../toolkit/pure';
 import { observeSize } from '../toolkit/observeSize';
@@ -13,9 +14,7 @@ import { sectionBox } from './sectionBox';
 const PICTURE_INSET_LEFT = 10;
 const PICTURE_INSET_TOP = 20;
 
-export const ETC_KEY = 'ETC_BUSI';
-
-type Props = { data: PageData; baseAddress: string; opener: Opener };
+type Props = { tiles: PictureItem[] | null; opener: Opener };
 type State = { scrollTop: number; viewHeight: number; boxTop: number };
 
 /**
@@ -78,7 +77,7 @@ export class EtcBusi extends Component<Props, State> {
     if (!box || !scroller) return;
     if (this.boxTop === null) this.boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const next: State = { scrollTop: scroller.scrollTop, viewHeight: scroller.clientHeight || window.innerHeight, boxTop: this.boxTop };
-    const count = readPictures(this.props.data, ETC_KEY, this.props.baseAddress)?.length ?? 0;
+    const count = this.props.tiles?.length ?? 0;
     if (!sameWindow(this.windowOf(next, count), this.windowOf(this.state, count))) this.setState(next);
   };
 
@@ -86,8 +85,7 @@ export class EtcBusi extends Component<Props, State> {
     return gridWindow(scrollTop, viewHeight, boxTop, w(ETC_CELL_SIDE), gridRowCount(count));
   }
 
-  render({ data, baseAddress, opener }: Props, state: State) {
-    const tiles = readPictures(data, ETC_KEY, baseAddress);
+  render({ tiles, opener }: Props, state: State) {
     if (!tiles) return <div class="section-absent" />;
     const rows = this.windowOf(state, tiles.length);
     return (
@@ -134,7 +132,7 @@ const GridCells = pure(({ tiles, first, end, opener }: CellsProps) => {
           paddingTop: px(PICTURE_INSET_TOP),
         }}
       >
-        <ErrorBoundary name={`home: ${ETC_KEY}[${index}]`} resetKey={tile}>
+        <ErrorBoundary name={`home: ${HOME_KEYS.etc}[${index}]`} resetKey={tile}>
           <EtcTile tile={tile} opener={opener} />
         </ErrorBoundary>
       </div>,

@@ -6,7 +6,7 @@ import { px, textGrowth, w } from '../style/designUnits';
 import { focusFromKeys } from '../style/focusRing';
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
 import { Utils } from '../util/Utils';
-import { readNews, type NewsItem, type PageData } from './homeData';
+import type { NewsItem } from './homeData';
 import { NewsList } from './NewsList';
 import { MARQUEE_WIDTH, NEWS_ROW_HEIGHT, newsRowHeight, newsRowLines, TAG_FONT } from './newsGeometry';
 import { sectionBox } from './sectionBox';
@@ -25,7 +25,7 @@ function shownNews(news: NewsItem[] | null) {
 
 const RELEASES = ['pointerup', 'touchend', 'touchcancel'] as const;
 
-type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData; opener: Opener };
+type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { news: NewsItem[] | null; opener: Opener };
 
 /**
  * The news box: the icon, then the marquee box. A new map draws its lines again. The marquee
@@ -33,8 +33,7 @@ type Props = Pick<MarqueeProps, 'itemBuilder' | 'running'> & { data: PageData; o
  * time, so assistive technology reads the list of every line instead, which the keyboard walks.
  * In the care mode nothing moves by itself: every line stands in a still list instead.
  */
-export function HomeNews({ data, itemBuilder, running, opener }: Props) {
-  const news = readNews(data);
+export function HomeNews({ news, itemBuilder, running, opener }: Props) {
   const flows = layoutFlows();
   const growth = textGrowth(TAG_FONT);
   const rowHeight = flows ? newsRowHeight(newsRowLines(shownNews(news), growth), growth) : NEWS_ROW_HEIGHT;

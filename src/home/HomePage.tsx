@@ -2,26 +2,25 @@
 import { BaseState } from '../baseState/baseState';
 import { setupScreen } from '../style/designUnits';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
-import { BANNER_KEY, BannerSection } from './banner/AdImgArea';
+import { BannerSection } from './banner/AdImgArea';
 import { getAdPicUrl } from './adPicUrl';
-import { ETC_KEY, EtcBusi } from './EtcBusi';
+import { EtcBusi } from './EtcBusi';
 import { scrollRatio, wrapIndex } from './geometry';
 import { guardedSection } from './guardedSection';
 import { HomeFrame } from './HomeFrame';
 import { HomeNews } from './HomeNews';
 import { HomeTop } from './HomeTop';
-import { readNews, type PageData } from './homeData';
+import type { PageData } from './homeData';
+import { HOME_KEYS, readHomeLists, type HomeLists } from './homeLists';
 import { NewsRow } from './NewsRow';
-import { OTHER_KEY, OtherBusi } from './OtherBusi';
+import { OtherBusi } from './OtherBusi';
 import './home.css';
 
-const NEWS_KEY = 'INFORMATION';
-
-const Header = guardedSection('home: header', null, HomeTop);
-const Banner = guardedSection('home: banner', BANNER_KEY, BannerSection);
-const News = guardedSection('home: news', NEWS_KEY, HomeNews);
-const Other = guardedSection('home: other business', OTHER_KEY, OtherBusi);
-const Etc = guardedSection('home: ETC business', ETC_KEY, EtcBusi);
+const Header = guardedSection<Parameters<typeof HomeTop>[0], never>('home: header', null, HomeTop);
+const Banner = guardedSection('home: banner', 'pictures', BannerSection);
+const News = guardedSection('home: news', 'news', HomeNews);
+const Other = guardedSection('home: other business', 'tiles', OtherBusi);
+const Etc = guardedSection('home: ETC business', 'tiles', EtcBusi);
 
 /** The default start screen. */
 export function HomePage() {
@@ -36,34 +35,40 @@ export class HomePageState extends BaseState {
 
   render() {
     const data = this.pageData;
-    if (!data || data.HEAD_BANNER === undefined || data.HEAD_BANNER === null) return <div key="empty" class="empty-view" />;
+    if (!data || data[HOME_KEYS.banner] === undefined || data[HOME_KEYS.banner] === null) return <div key="empty" class="empty-view" />;
     setupScreen();
     // While hidden nothing of the page stays, so showing it again builds everything afresh.
     if (this.hidden) return <div key="hidden" class="home-hidden" />;
     return <HomeFrame key="page">{this.build_homePage(data)}</HomeFrame>;
   }
 
-  /** The home screen's sections, top to bottom. */
+  /** The lists of the map now, as every section and line reads them. */
+  private lists(data: PageData | null = this.pageData): HomeLists {
+    return readHomeLists(data ?? {}, this.baseAddress);
+  }
+
+  /** The home screen's sections, top to bottom, from one read of the map. */
   build_homePage(data: PageData = this.pageData ?? {}) {
-    return [this.buildHomeTop(), this.buildAdImgArea(data), this.buildHomeNews(data), this.buildOtherBusi(data), this.buildEtcBusi(data)];
+    const lists = this.lists(data);
+    return [this.buildHomeTop(), this.buildAdImgArea(lists), this.buildHomeNews(lists), this.buildOtherBusi(lists), this.buildEtcBusi(lists)];
   }
 
   buildHomeTop() {
     return <Header key="top" opener={this.openActivity} />;
   }
 
-  buildAdImgArea(data: PageData) {
-    return <Banner key="banner" data={data} baseAddress={this.baseAddress} opener={this.openActivity} />;
+  buildAdImgArea(lists = this.lists()) {
+    return <Banner key="banner" pictures={lists.banner} opener={this.openActivity} />;
   }
 
-  buildHomeNews(data: PageData) {
-    return <News key="news" data={data} itemBuilder={this.buildNewsRow} running={!this.hidden} opener={this.openActivity} />;
+  buildHomeNews(lists = this.lists()) {
+    return <News key="news" news={lists.news} itemBuilder={this.buildNewsRow} running={!this.hidden} opener={this.openActivity} />;
   }
 
-  /** The line for news item index mod the list's length. */
+  /** The line for news item index mod the list's length, read from the map now. */
   buildNewsRow = (index: number) => {
-    const news = this.pageData ? readNews(this.pageData) : null;
-    if (!news || news.length === 0) return null;
+    const news = this.lists().news;
+    if (!Array.isArray(news) || news.length === 0) return null;
     const item = news[wrapIndex(index, news.length)];
     return (
       <ErrorBoundary name="home: news line" resetKey={item}>
@@ -72,21 +77,12 @@ export class HomePageState extends BaseState {
     );
   };
 
-  buildOtherBusi(data: PageData) {
-    return (
-      <Other
-        key="other"
-        data={data}
-        baseAddress={this.baseAddress}
-        ratio={this.otherBusiRatio}
-        opener={this.openActivity}
-        onStripScroll={this.onStripScroll}
-      />
-    );
+  buildOtherBusi(lists = this.lists()) {
+    return <Other key="other" tiles={lists.other} ratio={this.otherBusiRatio} opener={this.openActivity} onStripScroll={this.onStripScroll} />;
   }
 
-  buildEtcBusi(data: PageData) {
-    return <Etc key="etc" data={data} baseAddress={this.baseAddress} opener={this.openActivity} />;
+  buildEtcBusi(lists = this.lists()) {
+    return <Etc key="etc" tiles={lists.etc} opener={this.openActivity} />;
   }
 
   getAdPicUrl(fileName: string): string {

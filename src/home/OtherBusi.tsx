@@ -5,7 +5,7 @@ import { px, w } from '../style/designUnits';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/DotsCanvas';
 import { STRIP_PADDING_LEFT, STRIP_TILE_SPAN, STRIP_TILE_WIDTH, stripDotCount, stripDotPosition, stripLayout, stripWindow } from './geometry';
-import { readPictures, type PageData, type PictureItem } from './homeData';
+import type { PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { observeSize } from '../toolkit/observeSize';
@@ -16,11 +16,8 @@ const BOX_PADDING_TOP = 16;
 /** The dots' row: the tallest look with its free space above and below, in CSS pixels. */
 const DOTS_ROW_HEIGHT = Math.max(ACTIVE_DOT.height, PLAIN_DOT.height) + 2 * DOT_SPACING;
 
-export const OTHER_KEY = 'OTHER_BUSI';
-
 type Props = {
-  data: PageData;
-  baseAddress: string;
+  tiles: PictureItem[] | null;
   ratio: number;
   opener: Opener;
   /** Every scroll notification of the strip: its offset and how far it can scroll. */
@@ -116,8 +113,7 @@ export class OtherBusi extends Component<Props, State> {
     return this.looks;
   }
 
-  render({ data, baseAddress, ratio, opener }: Props, { offset, focused }: State) {
-    const tiles = readPictures(data, OTHER_KEY, baseAddress);
+  render({ tiles, ratio, opener }: Props, { offset, focused }: State) {
     if (!tiles) return <div class="section-absent" />;
     const looks = this.looksFor(tiles.length);
     const dotCount = stripDotCount(tiles.length);

@@ -75,8 +75,7 @@ export function readPictures(pageData: PageData, key: string, baseAddress: strin
 }
 
 /** The news lines; an item without a text "title" is left out, a tag that is not a text is not shown. */
-export function readNews(pageData: PageData): NewsItem[] | null {
-  const key = 'INFORMATION';
+export function readNews(pageData: PageData, key: string): NewsItem[] | null {
   const list = readList(pageData, key);
   if (!list) return null;
   const known = newsReads.get(list);

@@ -11,7 +11,7 @@ import { BannerDots } from './BannerDots';
 import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
 import { slideName, BANNER_NAME, BANNER_ROLE, NEXT_NAME, PREVIOUS_NAME, SLIDE_ROLE } from './bannerNames';
 import { wrapIndex } from '../geometry';
-import { readPictures, type PageData, type PictureItem } from '../homeData';
+import type { PictureItem } from '../homeData';
 import { sectionBox } from '../sectionBox';
 import './banner.css';
 
@@ -339,12 +339,9 @@ export class AdImgArea extends Component<Props, State> {
   }
 }
 
-export const BANNER_KEY = 'HEAD_BANNER';
-
-type SectionProps = { data: PageData; baseAddress: string; opener: Opener };
+type SectionProps = { pictures: PictureItem[] | null; opener: Opener };
 
 /** The banner section: the carousel of the "HEAD_BANNER" pictures, left out when there is no list. */
-export function BannerSection({ data, baseAddress, opener }: SectionProps) {
-  const pictures = readPictures(data, BANNER_KEY, baseAddress);
+export function BannerSection({ pictures, opener }: SectionProps) {
   return pictures ? <AdImgArea pictures={pictures} opener={opener} /> : <div class="section-absent" />;
 }
