@@ -34,12 +34,12 @@ type State = {
   dot: number;
 };
 
+/** A finger, pen or mouse button on the banner. */
 type Drag = {
   pointerId: number;
   startX: number;
   startShift: number;
   width: number;
-  dragging: boolean;
   /** The press stopped a move, which then has to end somewhere. */
   stoppedMove: boolean;
   samples: Sample[];
@@ -47,6 +47,14 @@ type Drag = {
 
 /** A move of the pages on the compositor, from one shift to a page (-1, 0 or 1). */
 type Move = { from: number; target: number; animations: Animation[] };
+
+/**
+ * What the pages are doing, one thing at a time: at rest; under a press that has not yet gone
+ * past the drag slop (a tap, so far); following a drag; or moving to a page on their own.
+ */
+type Mode = { kind: 'idle' } | { kind: 'pressed'; drag: Drag } | { kind: 'dragging'; drag: Drag } | { kind: 'moving'; move: Move };
+
+const IDLE: Mode = { kind: 'idle' };
 
 /**
  * The banner carousel: the pages side by side on the loop, following the finger and moving on
@@ -61,8 +69,7 @@ export class AdImgArea extends Component<Props, State> {
   private position = 0;
   /** How far the pages stand moved towards the next page, in pages. */
   private shift = 0;
-  private move: Move | null = null;
-  private drag: Drag | null = null;
+  private mode: Mode = IDLE;
   private suppressClick = false;
   /** Focus is inside the banner: it holds still until focus leaves. */
   private focused = false;
@@ -89,18 +96,18 @@ export class AdImgArea extends Component<Props, State> {
     // A list of another length starts again at its first picture; the same length keeps the page.
     if (previous.pictures !== this.props.pictures && previous.pictures.length !== count) {
       this.cancelMove();
-      this.drag = null;
+      this.mode = IDLE;
       this.shift = 0;
       this.position = 0;
       this.setState({ position: 0, dot: 0 });
     }
-    if (!this.move) this.paint();
+    if (this.mode.kind !== 'moving') this.paint();
   }
 
   componentWillUnmount(): void {
     this.timer.cancel();
     this.cancelMove();
-    this.drag = null;
+    this.mode = IDLE;
   }
 
   private get count(): number {
@@ -121,17 +128,18 @@ export class AdImgArea extends Component<Props, State> {
     else this.bannerEl?.removeAttribute('data-moving');
   }
 
-  private cancelMove(): Move | null {
-    const move = this.move;
-    this.move = null;
-    for (const animation of move?.animations ?? []) animation.cancel();
-    return move;
+  /** Ends a move where its animations are, back to rest. */
+  private cancelMove(): void {
+    if (this.mode.kind !== 'moving') return;
+    const { move } = this.mode;
+    this.mode = IDLE;
+    for (const animation of move.animations) animation.cancel();
   }
 
   /** Stops a move where it stands: the pages stay at the shift it had reached. */
   private stopMove(): void {
-    const move = this.move;
-    if (!move) return;
+    if (this.mode.kind !== 'moving') return;
+    const { move } = this.mode;
     const elapsed = Number(move.animations[0]?.currentTime ?? 0);
     const t = Math.min(1, Math.max(0, elapsed / MOVE_MS));
     this.shift = move.from + (move.target - move.from) * ease(t);
@@ -155,11 +163,11 @@ export class AdImgArea extends Component<Props, State> {
       animations.push(pages[i].animate(moveKeyframes(slot - from, slot - target), { duration: MOVE_MS, easing: MOVE_EASING, fill: 'forwards' }));
     }
     const move: Move = { from, target, animations };
-    this.move = move;
+    this.mode = { kind: 'moving', move };
     this.setMoving(true);
     // A cancelled move's promises reject; that move has ended elsewhere.
     Promise.all(animations.map((a) => a.finished)).then(
-      () => this.move === move && this.arrive(target),
+      () => this.mode.kind === 'moving' && this.mode.move === move && this.arrive(target),
       () => undefined,
     );
   }
@@ -200,40 +208,46 @@ export class AdImgArea extends Component<Props, State> {
   };
 
   private readonly next = () => {
-    if (this.count > 0 && !this.move && !this.drag) this.moveTo(1);
+    if (this.count > 0 && this.mode.kind === 'idle') this.moveTo(1);
   };
 
   private readonly previous = () => {
-    if (this.count > 0 && !this.move && !this.drag) this.moveTo(-1);
+    if (this.count > 0 && this.mode.kind === 'idle') this.moveTo(-1);
   };
 
+  /** The press or drag in progress: of this event's pointer, or of any pointer. */
+  private dragOf(event: PointerEvent, anyPointer = false): Drag | null {
+    if (this.mode.kind !== 'pressed' && this.mode.kind !== 'dragging') return null;
+    return anyPointer || event.pointerId === this.mode.drag.pointerId ? this.mode.drag : null;
+  }
+
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (this.drag || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
+    if (this.dragOf(event, true) || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
     // A press stops a move where it stands; the finger takes the pages from there.
-    const stoppedMove = this.move !== null;
+    const stoppedMove = this.mode.kind === 'moving';
     this.stopMove();
     // Held still while touched; the release, or the move it ends in, starts a fresh period.
     this.timer.cancel();
     this.suppressClick = false;
-    this.drag = {
+    const drag: Drag = {
       stoppedMove,
       pointerId: event.pointerId,
       startX: event.clientX,
       startShift: this.shift,
       width: this.viewEl.clientWidth || 1,
-      dragging: false,
       samples: [{ t: performance.now(), x: event.clientX }],
     };
+    this.mode = { kind: 'pressed', drag };
     if (event.pointerType === 'mouse') this.bannerEl?.setPointerCapture?.(event.pointerId);
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
-    const drag = this.drag;
-    if (!drag || event.pointerId !== drag.pointerId) return;
+    const drag = this.dragOf(event);
+    if (!drag) return;
     const dx = event.clientX - drag.startX;
-    if (!drag.dragging) {
+    if (this.mode.kind === 'pressed') {
       if (Math.abs(dx) < DRAG_SLOP) return;
-      drag.dragging = true;
+      this.mode = { kind: 'dragging', drag };
       this.timer.cancel();
       this.setMoving(true);
     }
@@ -245,21 +259,23 @@ export class AdImgArea extends Component<Props, State> {
   };
 
   private readonly onPointerUp = (event: PointerEvent) => {
-    const drag = this.drag;
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    this.drag = null;
-    this.suppressClick = drag.dragging;
-    const velocity = drag.dragging ? releaseVelocity(drag.samples, performance.now()) : 0;
-    if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, velocity));
+    const drag = this.dragOf(event);
+    if (!drag) return;
+    const dragging = this.mode.kind === 'dragging';
+    this.mode = IDLE;
+    this.suppressClick = dragging;
+    const velocity = dragging ? releaseVelocity(drag.samples, performance.now()) : 0;
+    if (dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, velocity));
     else this.timer.start();
   };
 
   /** The browser took the gesture (a vertical page scroll): the pages settle on the nearest. */
   private readonly onPointerCancel = (event: PointerEvent) => {
-    const drag = this.drag;
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    this.drag = null;
-    if (drag.dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
+    const drag = this.dragOf(event);
+    if (!drag) return;
+    const dragging = this.mode.kind === 'dragging';
+    this.mode = IDLE;
+    if (dragging || drag.stoppedMove || this.shift !== 0) this.moveTo(settleTarget(this.shift, 0));
     else this.timer.start();
   };
 
