@@ -1,13 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { chromium } from '../support/chromiumEngine';
+import { bothEngines } from '../support/enginesToRun';
 import { CARD_STEP as CARD, CardListView, cardsData } from '../support/cardListView';
 
 const ON_LIST = { x: 200, y: 120 };
 
-// Chromium only for now: in WebKitGTK a WebDriver wheel's horizontal scroll of the list is undone
-// at once, with or without the snap, so there the test would prove nothing.
-describe('the card list after a wheel or trackpad', () => {
-  const engine = chromium;
+// A wheel is driven through each engine's own input: CDP in Chromium, WebDriver in WebKit.
+describe.each(bothEngines())('the card list after a wheel or trackpad in %s', (_name, engine) => {
   afterAll(() => engine.quit());
 
   it.each([
