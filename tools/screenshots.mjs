@@ -11,6 +11,7 @@ import { runnerImport } from 'vite';
 import { busyPortLine } from '../host/server/addresses.mjs';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from './chromium.mjs';
+import { writePicture } from './keepSamePicture.mjs';
 
 /** The clock every picture is taken at: a morning in the service's own time zone. */
 const FIXED_TIME = new Date('2026-12-18T09:30:00+08:00');
@@ -46,9 +47,8 @@ async function phoneShot(browser, url, { route, data, callFlutter, file, appeara
     ]),
   );
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${OUT}/${file}` });
+  await writePicture(page, `${OUT}/${file}`, await page.screenshot());
   await context.close();
-  console.log(`${OUT}/${file}`);
 }
 
 // The README shows it at 1440 px; it has to work from 1024 px up, so those widths are taken too.
@@ -70,9 +70,8 @@ async function simulatorShot(browser, url, { width, file }) {
   const screen = page.frameLocator('iframe.screen');
   for (const selector of ['.home-service', '.etc-tile >> nth=1']) await screen.locator(selector).first().click({ timeout: 3000 });
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: `${OUT}/${file}` });
+  await writePicture(page, `${OUT}/${file}`, await page.screenshot());
   await context.close();
-  console.log(`${OUT}/${file}`);
 }
 
 // The default look first: its pictures must stay as they are.
