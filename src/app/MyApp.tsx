@@ -2,7 +2,7 @@
 import { HomePage } from '../home/HomePage';
 import { ListSwapListener } from '../myEtc/listSwapListener/listSwapListener';
 import { MyEtcPage } from '../myEtc/myEtc';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { Navigator, NavigatorView } from '../toolkit/Navigator';
 import { modulePages } from './modulePages';
 

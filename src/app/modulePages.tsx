@@ -1,5 +1,5 @@
 import type { NamedPages } from '../toolkit/Navigator';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { EtcPage } from '../secondary/etc';
 import { MoneyProblemPage } from '../secondary/moneyProblem';
 

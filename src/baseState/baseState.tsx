@@ -5,7 +5,7 @@ import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL } from '../bridge/wire';
 import { textForm } from '../bridge/values';
 import { WeChatSdk, type LaunchResult } from '../bridge/WeChatSdk';
 import { LinkOpener } from '../links/LinkOpener';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { RecentOpens } from '../links/RecentOpens';
 import { applyAppearance, type Appearance } from '../style/appearance';
 import { followScale } from '../style/followScale';

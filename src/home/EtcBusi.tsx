@@ -1,6 +1,6 @@
 // The ETC business grid of the home screen.
 import { Component } from 'preact';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { px, w } from '../style/designUnits';
 import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';

@@ -1,6 +1,6 @@
 // The home screen's news box around the news marquee.
 import { useEffect, useState } from 'preact/hooks';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { getAppearance, layoutFlows } from '../style/appearance';
 import { px, textGrowth, w } from '../style/designUnits';
 import { focusFromKeys } from '../style/focusRing';

@@ -1,6 +1,6 @@
 // The home screen's header band.
 import { HexColor } from '../style/HexColor';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { fontPx, px } from '../style/designUnits';
 import { layoutFlows } from '../style/appearance';
 

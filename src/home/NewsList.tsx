@@ -1,4 +1,4 @@
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import type { NewsItem } from './homeData';
 import { NEWS_TITLE, NewsTexts } from './NewsRow';
 

@@ -1,6 +1,6 @@
 // One line of the news marquee.
 import { HexColor } from '../style/HexColor';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { fontPx, px, textGrowth } from '../style/designUnits';
 import { layoutFlows } from '../style/appearance';
 import { NEWS_ROW_HEIGHT, newsColumns, TAG_FONT, TITLE_FONT } from './newsGeometry';

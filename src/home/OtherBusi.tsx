@@ -1,6 +1,6 @@
 // The other-business strip of the home screen: a sideways row of picture tiles with dots.
 import { Component, type JSX } from 'preact';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { px, w } from '../style/designUnits';
 import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
 import { DotsCanvas } from '../toolkit/DotsCanvas';

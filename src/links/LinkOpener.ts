@@ -4,8 +4,10 @@ import { isMap, Real, textForm } from '../bridge/values';
 import type { WeChatSdk } from '../bridge/WeChatSdk';
 import { log } from '../util/log';
 import { FLUTTER_PREFIX, MINI_PROGRAM_PREFIX, parseMiniProgram } from './linkText';
-import type { Opener } from './opener';
 import type { RecentOpens } from './RecentOpens';
+
+/** Opens a link: the start screen's `openActivity`, handed to the pages it pushes. */
+export type Opener = (link: unknown, title: unknown, needLogin: unknown) => Promise<void>;
 
 /** Where the module's own pages open: the start screen's page stack, once it has one. */
 export interface PageStack {

@@ -2,7 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import { Color, Colors } from '../style/Color';
 import { HexColor } from '../style/HexColor';
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { px, setupScreen, w } from '../style/designUnits';
 import { layoutFlows } from '../style/appearance';
 import { RaisedButton } from '../toolkit/RaisedButton';

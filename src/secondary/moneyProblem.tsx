@@ -1,5 +1,5 @@
 // The deduction-dispute screen, the module's own page "moneyProblem".
-import type { Opener } from '../links/opener';
+import type { Opener } from '../links/LinkOpener';
 import { layoutFlows } from '../style/appearance';
 import { px, setupScreen } from '../style/designUnits';
 import { SecondaryFrame } from './SecondaryFrame';

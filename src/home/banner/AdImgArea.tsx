@@ -1,6 +1,6 @@
 // The banner carousel: the home screen's advertisement pictures, swiped or moving on by themselves.
 import { Component } from 'preact';
-import type { Opener } from '../../links/opener';
+import type { Opener } from '../../links/LinkOpener';
 import { automaticMotionAllowed } from '../../style/appearance';
 import { focusFromKeys } from '../../style/focusRing';
 import { newScaleFor, px } from '../../style/designUnits';
