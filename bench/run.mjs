@@ -123,7 +123,11 @@ try {
     console.log(noBudget(line('First content, setData to painted cards (my ETC, three cards)', cardsFirst, 'ms')));
   }
 
-  if (runs('webkit')) await benchWebKit({ serverUrl: url, data: sample('Home: full').data(addr), runs: RUNS, content: HOME_CONTENT });
+  // WebKitGTK's driver now and then cannot read a result back; the other parts still measure.
+  if (runs('webkit'))
+    await benchWebKit({ serverUrl: url, data: sample('Home: full').data(addr), runs: RUNS, content: HOME_CONTENT }).catch((error) =>
+      console.log(`WebKit: not measured this run: ${error?.message ?? error}`),
+    );
 
   if (runs('rebuild')) {
     const rebuild = await openBenchPage(browser, url, {});
