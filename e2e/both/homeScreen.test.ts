@@ -14,9 +14,30 @@ describe.each(bothEngines())('the home screen in %s', (_name, engine) => {
     expect(await module.box('.banner')).toEqual({ x: 26 * UNIT, y: 90 * UNIT, width: 698 * UNIT, height: 323 * UNIT });
     expect(await module.box('.news-box')).toEqual({ x: 26 * UNIT, y: (90 + 323 + 16) * UNIT, width: 698 * UNIT, height: 92 * UNIT });
     expect(await module.box('.home-logo')).toEqual({ x: 40 * UNIT, y: 30 * UNIT, width: 106 * UNIT, height: 35 * UNIT });
-    expect(await module.box('.marquee')).toMatchObject({ width: 580 * UNIT, height: 72 * UNIT });
-    expect(await module.box('.other-tile')).toMatchObject({ width: 200 * UNIT, height: 114 * UNIT });
-    expect(await module.box('.etc-busi')).toMatchObject({ width: 698 * UNIT, height: 465 * UNIT });
+    const news = await module.box('.news-box');
+    const marquee = await module.box('.marquee');
+    expect(marquee).toMatchObject({ width: 580 * UNIT, height: 72 * UNIT });
+    expect(marquee.y - news.y).toBeCloseTo(10 * UNIT, 1);
+    const service = await module.box('.home-service');
+    expect(service.x + service.width).toBeCloseTo((10 + 730 - 20) * UNIT, 1);
+    expect(service.y).toBeCloseTo(10 * UNIT, 1);
+    expect(await module.box('.home-service img')).toMatchObject({ width: 46 * UNIT, height: 39 * UNIT });
+    const other = await module.box('.other-busi');
+    expect(other.width).toBeCloseTo(698 * UNIT, 1);
+    expect(await module.box('.other-tile')).toMatchObject({ x: other.x + 10 * UNIT, y: other.y + 16 * UNIT, width: 200 * UNIT, height: 114 * UNIT });
+    const etc = await module.box('.etc-busi');
+    expect(etc).toMatchObject({ width: 698 * UNIT, height: 465 * UNIT });
+    // The grid's picture boxes: the cell less 10 at the left and 20 at the top; the picture, a
+    // 244 px square, scaled down to fit and centred.
+    const etcTile = await module.box('.etc-tile');
+    expect(etcTile.x - etc.x).toBeCloseTo(10 * UNIT, 1);
+    expect(etcTile.y - etc.y).toBeCloseTo(20 * UNIT, 1);
+    expect(etcTile.width).toBeCloseTo(129.6 * UNIT, 1);
+    expect(etcTile.height).toBeCloseTo(119.6 * UNIT, 1);
+    await module.evaluate(() => document.querySelector<HTMLImageElement>('.etc-tile img')!.decode());
+    const etcPicture = await module.box('.etc-tile img');
+    expect(etcPicture.width).toBeCloseTo(119.6 * UNIT, 1);
+    expect(etcPicture.x - etcTile.x).toBeCloseTo(5 * UNIT, 1);
     // The picture a person sees is the whole phone-sized view, at the view's pixel ratio.
     const png = await module.screenshot();
     const ratio = await module.evaluate(() => devicePixelRatio);
