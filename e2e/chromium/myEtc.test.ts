@@ -76,6 +76,8 @@ async function tapElement(host: HostDriver, selector: string) {
   await tap(host, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
+// The 90-unit snap-back and the two zones' taps are checked in both engines
+// (e2e/both/myEtcScreen.test.ts); here the finer gestures and boxes, through CDP's touch input.
 describe('the my-ETC screen in Chromium', () => {
   it('moves to the second card and its dot on a real swipe of 100 units', async () => {
     const host = await openWith(THREE);
@@ -84,14 +86,6 @@ describe('the my-ETC screen in Chromium', () => {
     await expect.poll(() => activeDot(host)).toBe(1);
     await tap(host, UPPER_ZONE);
     await expect.poll(() => openRequests(host)).toEqual([myEtcLink('S-2')]);
-    await host.close();
-  });
-
-  it('snaps back from a swipe of 90 units', async () => {
-    const host = await openWith(THREE);
-    await swipe(host, 90 * UNIT);
-    await settlesAt(host, 0);
-    expect(await activeDot(host)).toBe(0);
     await host.close();
   });
 
@@ -156,14 +150,6 @@ describe('the my-ETC screen in Chromium', () => {
     await expect.poll(() => activeDot(host)).toBe(1);
     await mouse.click(UPPER_ZONE.x, UPPER_ZONE.y);
     await expect.poll(() => openRequests(host)).toEqual([myEtcLink('S-2')]);
-    await host.close();
-  });
-
-  it('opens the current card from taps in the upper and lower zones', async () => {
-    const host = await openWith(THREE);
-    await tap(host, UPPER_ZONE);
-    await tap(host, LOWER_ZONE);
-    await expect.poll(() => openRequests(host)).toEqual([myEtcLink('S-1'), orderRecordLink('S-1')]);
     await host.close();
   });
 
