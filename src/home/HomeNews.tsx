@@ -5,9 +5,9 @@ import { getAppearance, layoutFlows } from '../style/appearance';
 import { px, textGrowth, w } from '../style/designUnits';
 import { focusFromKeys } from '../style/focusRing';
 import { FontMarquee, type MarqueeProps } from '../toolkit/marquee/marquee';
-import { Utils } from '../util/Utils';
 import type { NewsItem } from './homeData';
 import { NewsList } from './NewsList';
+import { shownNewsTexts } from './NewsRow';
 import { MARQUEE_WIDTH, NEWS_ROW_HEIGHT, newsRowHeight, newsRowLines, TAG_FONT } from './newsGeometry';
 import { sectionBox } from './sectionBox';
 
@@ -20,7 +20,7 @@ const LINES_IN_VIEW = 2;
 
 /** The texts the news lines show, cut as they are. */
 function shownNews(news: NewsItem[] | null) {
-  return (news ?? []).map(({ tag, title }) => ({ tag: Utils.subString(tag), title: Utils.subString(title) }));
+  return (news ?? []).map(shownNewsTexts);
 }
 
 const RELEASES = ['pointerup', 'touchend', 'touchcancel'] as const;

@@ -16,7 +16,7 @@ import { NewsRow } from './NewsRow';
 import { OtherBusi } from './OtherBusi';
 import './home.css';
 
-const Header = guardedSection<Parameters<typeof HomeTop>[0], never>('home: header', null, HomeTop);
+const Header = guardedSection('home: header', null, HomeTop);
 const Banner = guardedSection('home: banner', 'pictures', BannerSection);
 const News = guardedSection('home: news', 'news', HomeNews);
 const Other = guardedSection('home: other business', 'tiles', OtherBusi);

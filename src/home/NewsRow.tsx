@@ -30,16 +30,22 @@ export function NewsRow({ news, opener }: Props) {
   );
 }
 
+/** The tag and headline a news line shows: each cut to its 26 characters. */
+export function shownNewsTexts({ tag, title }: { tag: string; title: string }) {
+  return { tag: Utils.subString(tag), title: Utils.subString(title) };
+}
+
 /** A news line's tag and headline, as the line draws them. */
 export function NewsTexts({ news }: { news: NewsItem }) {
   const columns = newsColumns(textGrowth(TAG_FONT));
+  const shown = shownNewsTexts(news);
   return (
     <>
       <span class="news-tag" style={{ width: px(columns.tag), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
-        {`${Utils.subString(news.tag)} `}
+        {`${shown.tag} `}
       </span>
       <span class="news-title" style={{ width: px(columns.title), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
-        {Utils.subString(news.title)}
+        {shown.title}
       </span>
     </>
   );

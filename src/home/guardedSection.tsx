@@ -16,7 +16,7 @@ function Unreadable({ list }: { list: UnreadableList }): null {
  * a section that cannot be drawn, or whose list cannot be read, is left out while the rest
  * stands, and a new list for it (the prop `listProp`) gives it another try.
  */
-export function guardedSection<P extends object, K extends keyof P>(name: string, listProp: K | null, Section: ComponentType<P>) {
+export function guardedSection<P extends object, K extends keyof P = never>(name: string, listProp: K | null, Section: ComponentType<P>) {
   return pure((props: GuardedProps<P, K>) => {
     const list = listProp !== null ? (props as Record<K, unknown>)[listProp] : undefined;
     return (

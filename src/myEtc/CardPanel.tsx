@@ -74,6 +74,8 @@ export function CardPanel({ record: fields, open, openDetail, openRecords }: Pro
   // Taps on a text are the card's, whatever the text lies over.
   const text = (look: TextLook): JSX.CSSProperties => ({ ...textStyle(look, flows), pointerEvents: 'none' });
   const at = (place: Place) => placeStyle(place, flows);
+  // A text that takes what its line leaves beside the text after it.
+  const fillLine: JSX.CSSProperties = flows ? { flex: '1 1 auto' } : {};
   return (
     <div class="card-panel" style={flows ? flowPanelStyle() : drawnPanelStyle()}>
       {!flows && (
@@ -137,7 +139,7 @@ export function CardPanel({ record: fields, open, openDetail, openRecords }: Pro
           ) : (
             <>
               <div class="card-line" style={flowPart(flows, 'line')}>
-                <div class="station" style={{ ...at(STATION.place), ...text(STATION.look), ...(flows ? { flex: '1 1 auto' } : {}) }}>
+                <div class="station" style={{ ...at(STATION.place), ...text(STATION.look), ...fillLine }}>
                   {record.station}
                 </div>
                 <div class="amount" style={{ ...at(AMOUNT_TEXT.place), ...text(AMOUNT_TEXT.look) }}>
@@ -145,7 +147,7 @@ export function CardPanel({ record: fields, open, openDetail, openRecords }: Pro
                 </div>
               </div>
               <div class="card-line" style={flowPart(flows, 'line')}>
-                <div class="pass-time" style={{ ...at(TIME.place), ...text(TIME.look), ...(flows ? { flex: '1 1 auto' } : {}) }}>
+                <div class="pass-time" style={{ ...at(TIME.place), ...text(TIME.look), ...fillLine }}>
                   {record.time}
                 </div>
                 <div class="charge-note" style={{ ...at(CHARGE_NOTE.place), ...text(CHARGE_NOTE.look) }}>

@@ -215,14 +215,19 @@ export class AdImgArea extends Component<Props, State> {
     if (this.count > 0 && this.mode.kind === 'idle') this.moveTo(-1);
   };
 
-  /** The press or drag in progress: of this event's pointer, or of any pointer. */
-  private dragOf(event: PointerEvent, anyPointer = false): Drag | null {
-    if (this.mode.kind !== 'pressed' && this.mode.kind !== 'dragging') return null;
-    return anyPointer || event.pointerId === this.mode.drag.pointerId ? this.mode.drag : null;
+  /** The press or drag in progress, whichever pointer it is. */
+  private get heldDrag(): Drag | null {
+    return this.mode.kind === 'pressed' || this.mode.kind === 'dragging' ? this.mode.drag : null;
+  }
+
+  /** The press or drag in progress if it is this event's pointer's. */
+  private dragOf(event: PointerEvent): Drag | null {
+    const drag = this.heldDrag;
+    return drag && event.pointerId === drag.pointerId ? drag : null;
   }
 
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (this.dragOf(event, true) || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
+    if (this.heldDrag || this.count === 0 || (event.pointerType === 'mouse' && event.button !== 0) || !this.viewEl) return;
     // A press stops a move where it stands; the finger takes the pages from there.
     const stoppedMove = this.mode.kind === 'moving';
     this.stopMove();
