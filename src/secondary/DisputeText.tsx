@@ -21,7 +21,8 @@ export function DisputeText({ drawn }: Props) {
       </div>
       <div style={look?.card}>
         <h3 style={look?.heading}>{E.stepsTitle}</h3>
-        <ol style={look?.list}>
+        {/* The role said again: WebKit takes a list drawn without markers for no list. */}
+        <ol role="list" style={look?.list}>
           {E.steps.map((step, i) => (
             <li key={step.title} style={look?.step}>
               {/* The list already numbers its items for assistive technology. */}
@@ -41,7 +42,7 @@ export function DisputeText({ drawn }: Props) {
       </div>
       <div style={look?.tipsCard}>
         <h3 style={look?.tipsHeading}>{E.tipsTitle}</h3>
-        <ul style={look?.list}>
+        <ul role="list" style={look?.list}>
           {E.tips.map((tip) => (
             <li key={tip} style={look?.tip}>
               {look && (
