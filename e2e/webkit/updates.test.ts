@@ -16,6 +16,10 @@ const HOST_PROGRAM = join(ROOT, 'host/webkit/veltora-webkit-host');
 const OLD_TEXT = '客 服';
 const NEW_TEXT = '帮 助';
 const BROKEN_TEXT = '问 答';
+/** How long a host may take to print a line the test waits for. */
+const LINE_WITHIN_MS = 60_000;
+/** Each test starts the host up to three times. */
+const TEST_TIMEOUT_MS = 300_000;
 
 /** Logs the page's text now and then, as the tester's eyes. */
 const PAGE_TEXT_SCRIPT = `(function () {
@@ -69,7 +73,9 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
     return { lines, child, exited };
   }
 
-  const seen = (run: HostRun, pattern: RegExp) => expect.poll(() => run.lines.some((line) => pattern.test(line)), { timeout: 20_000 }).toBe(true);
+  // A host start that checks, downloads and verifies took over 20 s while a whole run was starting
+  // its workers; the wait is long, only a line that never comes fails.
+  const seen = (run: HostRun, pattern: RegExp) => expect.poll(() => run.lines.some((line) => pattern.test(line)), { timeout: LINE_WITHIN_MS }).toBe(true);
   const lastText = (run: HostRun) => run.lines.filter((line) => line.includes('page-text: ')).at(-1) ?? '';
   async function stop(run: HostRun, signal: NodeJS.Signals = 'SIGTERM') {
     run.child.kill(signal);
@@ -90,46 +96,54 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
     rmSync(work, { recursive: true, force: true });
   });
 
-  it('shows a changed text on the second start, also when the first start of it was killed', async () => {
-    packageEdited('one', (script) => script);
-    const version = packageEdited('two', (script) => script.replaceAll(OLD_TEXT, NEW_TEXT));
+  it(
+    'shows a changed text on the second start, also when the first start of it was killed',
+    async () => {
+      packageEdited('one', (script) => script);
+      const version = packageEdited('two', (script) => script.replaceAll(OLD_TEXT, NEW_TEXT));
 
-    const first = startHost();
-    await seen(first, /host: running module 0\.1\.0\+0 \(embedded\)/);
-    await seen(first, new RegExp(`update: switched to ${version.replace('+', '\\+')}: it runs at the next start`));
-    await expect.poll(() => lastText(first), { timeout: 20_000 }).toContain(OLD_TEXT);
-    await stop(first);
+      const first = startHost();
+      await seen(first, /host: running module 0\.1\.0\+0 \(embedded\)/);
+      await seen(first, new RegExp(`update: switched to ${version.replace('+', '\\+')}: it runs at the next start`));
+      await expect.poll(() => lastText(first), { timeout: LINE_WITHIN_MS }).toContain(OLD_TEXT);
+      await stop(first);
 
-    // Killed hard during the first start of the new version: the next start runs it whole.
-    const killed = startHost();
-    await seen(killed, /host: running module .* \(update, on trial\)/);
-    await stop(killed, 'SIGKILL');
+      // Killed hard during the first start of the new version: the next start runs it whole.
+      const killed = startHost();
+      await seen(killed, /host: running module .* \(update, on trial\)/);
+      await stop(killed, 'SIGKILL');
 
-    const second = startHost();
-    await seen(second, new RegExp(`host: running module ${version.replace('+', '\\+')} \\(update, on trial\\)`));
-    await expect.poll(() => lastText(second), { timeout: 20_000 }).toContain(NEW_TEXT);
-    await seen(second, /said ready: it is now the last good version/);
-    expect(lastText(second)).not.toContain(OLD_TEXT);
-    await stop(second);
-  }, 120_000);
+      const second = startHost();
+      await seen(second, new RegExp(`host: running module ${version.replace('+', '\\+')} \\(update, on trial\\)`));
+      await expect.poll(() => lastText(second), { timeout: LINE_WITHIN_MS }).toContain(NEW_TEXT);
+      await seen(second, /said ready: it is now the last good version/);
+      expect(lastText(second)).not.toContain(OLD_TEXT);
+      await stop(second);
+    },
+    TEST_TIMEOUT_MS,
+  );
 
-  it('rolls back a package whose script throws before ready, downloading only that script, and never tries it again', async () => {
-    const broken = packageEdited('broken', (script) => `throw new Error("broken before ready");\n${script.replaceAll(OLD_TEXT, BROKEN_TEXT)}`);
-    const third = startHost();
-    await seen(third, /update: switched to .*: it runs at the next start/);
-    expect(third.lines.filter((line) => line.includes('update: downloading'))).toEqual([expect.stringMatching(/downloading 1 of 1: assets\/.*\.js/)]);
-    await stop(third);
+  it(
+    'rolls back a package whose script throws before ready, downloading only that script, and never tries it again',
+    async () => {
+      const broken = packageEdited('broken', (script) => `throw new Error("broken before ready");\n${script.replaceAll(OLD_TEXT, BROKEN_TEXT)}`);
+      const third = startHost();
+      await seen(third, /update: switched to .*: it runs at the next start/);
+      expect(third.lines.filter((line) => line.includes('update: downloading'))).toEqual([expect.stringMatching(/downloading 1 of 1: assets\/.*\.js/)]);
+      await stop(third);
 
-    const fourth = startHost(['--ready-timeout=3000']);
-    await seen(fourth, new RegExp(`running module ${broken.replace('+', '\\+')} \\(update, on trial\\)`));
-    await seen(fourth, new RegExp(`rolled back from ${broken.replace('+', '\\+')} to .*: no ready within 3 s`));
-    await expect.poll(() => lastText(fourth), { timeout: 20_000 }).toContain(NEW_TEXT);
-    expect(fourth.lines.join('\n')).not.toContain(BROKEN_TEXT);
-    await stop(fourth);
+      const fourth = startHost(['--ready-timeout=3000']);
+      await seen(fourth, new RegExp(`running module ${broken.replace('+', '\\+')} \\(update, on trial\\)`));
+      await seen(fourth, new RegExp(`rolled back from ${broken.replace('+', '\\+')} to .*: no ready within 3 s`));
+      await expect.poll(() => lastText(fourth), { timeout: LINE_WITHIN_MS }).toContain(NEW_TEXT);
+      expect(fourth.lines.join('\n')).not.toContain(BROKEN_TEXT);
+      await stop(fourth);
 
-    const fifth = startHost();
-    await seen(fifth, new RegExp(`refused: ${broken.replace('+', '\\+')} failed to start before and is not tried again`));
-    expect(fifth.lines.join('\n')).toMatch(/host: running module 0\.1\.0\+2 \(update\)/);
-    await stop(fifth);
-  }, 120_000);
+      const fifth = startHost();
+      await seen(fifth, new RegExp(`refused: ${broken.replace('+', '\\+')} failed to start before and is not tried again`));
+      expect(fifth.lines.join('\n')).toMatch(/host: running module 0\.1\.0\+2 \(update\)/);
+      await stop(fifth);
+    },
+    TEST_TIMEOUT_MS,
+  );
 });
