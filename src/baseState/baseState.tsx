@@ -22,7 +22,7 @@ export type { PageData } from './hostCalls';
 const MESSAGE_REPLY = '收到Native的消息：接受成功';
 
 /** What the module tells the host it supports, in its `ready` envelope. */
-export const FEATURES = ['appearance'];
+export const FEATURES = ['appearance', 'appearance-contrast'];
 
 /**
  * The state every host-connected start screen builds on: the host's channels, the page data,

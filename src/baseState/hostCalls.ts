@@ -3,7 +3,7 @@ import type { MethodCall } from '../bridge';
 import { decode } from '../bridge/codec';
 import { PlatformException } from '../bridge/errors';
 import { depthWithin, isMap, numberValue, type PlainMap } from '../bridge/values';
-import { MAX_TEXT_SCALE, MIN_TEXT_SCALE, type Appearance } from '../style/appearance';
+import { APPEARANCE_FLAGS, MAX_TEXT_SCALE, MIN_TEXT_SCALE, type Appearance } from '../style/appearance';
 import { settings } from '../util/settings';
 
 export type PageData = PlainMap;
@@ -147,7 +147,7 @@ export function readAppearanceChange(args: unknown): Partial<Appearance> {
     }
     change.textScale = scale;
   }
-  for (const key of ['careMode', 'reduceMotion'] as const) {
+  for (const key of APPEARANCE_FLAGS) {
     if (args[key] === undefined) continue;
     if (typeof args[key] !== 'boolean') throw badArgs(`setAppearance: ${key} must be a boolean`);
     change[key] = args[key];

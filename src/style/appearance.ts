@@ -1,10 +1,13 @@
 /**
  * How the host wants the module drawn for its user: a text scale (the user's font-size setting),
- * the care mode for older and low-vision users, and no automatic movement.
+ * the care mode for older and low-vision users, no automatic movement, and more contrast.
  */
-export type Appearance = { textScale: number; careMode: boolean; reduceMotion: boolean };
+export type Appearance = { textScale: number; careMode: boolean; reduceMotion: boolean; highContrast: boolean };
 
-export const DEFAULT_APPEARANCE: Appearance = { textScale: 1, careMode: false, reduceMotion: false };
+export const DEFAULT_APPEARANCE: Appearance = { textScale: 1, careMode: false, reduceMotion: false, highContrast: false };
+
+/** The appearance's switches, as the host names them. */
+export const APPEARANCE_FLAGS = ['careMode', 'reduceMotion', 'highContrast'] as const;
 export const MIN_TEXT_SCALE = 1;
 export const MAX_TEXT_SCALE = 2;
 
@@ -21,7 +24,7 @@ export function getAppearance(): Appearance {
  */
 export function applyAppearance(change: Partial<Appearance>): void {
   const next = { ...current, ...change };
-  if (next.textScale === current.textScale && next.careMode === current.careMode && next.reduceMotion === current.reduceMotion) return;
+  if (next.textScale === current.textScale && APPEARANCE_FLAGS.every((key) => next[key] === current[key])) return;
   current = next;
   for (const listener of [...listeners]) listener();
 }
@@ -40,7 +43,7 @@ export function resetAppearance(): void {
 const FLAG_TEXTS: Record<string, boolean> = { '1': true, true: true, '0': false, false: false };
 
 /**
- * The appearance a host passes at start, `?textScale=1.3&careMode=1&reduceMotion=1`, so that the
+ * The appearance a host passes at start, `?textScale=1.3&careMode=1&reduceMotion=1&highContrast=1`, so that the
  * first frame is right. A bad value is logged and ignored; the others still apply.
  */
 export function appearanceFromQuery(search: string, log: (line: string) => void): Partial<Appearance> {
@@ -52,7 +55,7 @@ export function appearanceFromQuery(search: string, log: (line: string) => void)
     if (value >= MIN_TEXT_SCALE && value <= MAX_TEXT_SCALE) change.textScale = value;
     else log(`appearance: textScale ${JSON.stringify(scale)} ignored: not a number from ${MIN_TEXT_SCALE} to ${MAX_TEXT_SCALE}`);
   }
-  for (const key of ['careMode', 'reduceMotion'] as const) {
+  for (const key of APPEARANCE_FLAGS) {
     const text = query.get(key);
     if (text === null) continue;
     if (Object.prototype.hasOwnProperty.call(FLAG_TEXTS, text)) change[key] = FLAG_TEXTS[text];
@@ -64,6 +67,11 @@ export function appearanceFromQuery(search: string, log: (line: string) => void)
 /** Whether the engine asks for reduced motion (the user's system setting). */
 export function enginePrefersReducedMotion(win: Pick<Window, 'matchMedia'> | undefined = typeof window === 'undefined' ? undefined : window): boolean {
   return !!win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Whether the engine asks for more contrast (the user's system setting). */
+export function enginePrefersMoreContrast(win: Pick<Window, 'matchMedia'> | undefined = typeof window === 'undefined' ? undefined : window): boolean {
+  return !!win?.matchMedia?.('(prefers-contrast: more)').matches;
 }
 
 /**

@@ -17,16 +17,20 @@ afterEach(() => {
 describe('setAppearance', () => {
   it('says in its ready envelope that it takes an appearance', () => {
     const { host } = mountStart();
-    expect(JSON.parse(host.sent.find((e) => e.type === 'ready')!.raw)).toEqual({ type: 'ready', version: 1, features: ['appearance'] });
+    expect(JSON.parse(host.sent.find((e) => e.type === 'ready')!.raw)).toEqual({
+      type: 'ready',
+      version: 1,
+      features: ['appearance', 'appearance-contrast'],
+    });
   });
 
   it('takes the keys it is given, keeps the others, ignores unknown ones, and rebuilds', async () => {
     const { host, state } = mountStart();
     const builds = state.builds;
     expect(await host.call(METHOD, 'setAppearance', { textScale: 1.5, careMode: true, shade: 'blue' })).toMatchObject({ result: null });
-    expect(await host.call(METHOD, 'setAppearance', { reduceMotion: true })).toMatchObject({ result: null });
+    expect(await host.call(METHOD, 'setAppearance', { reduceMotion: true, highContrast: true })).toMatchObject({ result: null });
     await settle();
-    expect(getAppearance()).toEqual({ textScale: 1.5, careMode: true, reduceMotion: true });
+    expect(getAppearance()).toEqual({ textScale: 1.5, careMode: true, reduceMotion: true, highContrast: true });
     expect(state.builds).toBeGreaterThan(builds);
   });
 
@@ -46,13 +50,14 @@ describe('setAppearance', () => {
     ['a scale of null', { textScale: null }],
     ['care mode as 1', { careMode: 1 }],
     ['reduced motion as text', { reduceMotion: 'true' }],
+    ['high contrast as 1', { highContrast: 1 }],
     ['one bad key beside a good one', { textScale: 1.5, careMode: 'yes' }],
   ])('refuses %s as bad-args and changes nothing', async (_name, args) => {
     const { host } = mountStart();
     const reply = await host.call(METHOD, 'setAppearance', args);
     expect(reply.error?.code).toBe('bad-args');
     expect(reply.error?.message).toMatch(/^setAppearance/);
-    expect(getAppearance()).toEqual({ textScale: 1, careMode: false, reduceMotion: false });
+    expect(getAppearance()).toEqual({ textScale: 1, careMode: false, reduceMotion: false, highContrast: false });
   });
 
   it('multiplies every font size by the scale', async () => {
@@ -65,7 +70,8 @@ describe('setAppearance', () => {
 
 describe('the appearance at start', () => {
   it.each([
-    ['?textScale=1.3&careMode=1&reduceMotion=1', { textScale: 1.3, careMode: true, reduceMotion: true }, 0],
+    ['?textScale=1.3&careMode=1&reduceMotion=1&highContrast=1', { textScale: 1.3, careMode: true, reduceMotion: true, highContrast: true }, 0],
+    ['?highContrast=yes', {}, 1],
     ['?route=route_my&careMode=false&reduceMotion=true', { careMode: false, reduceMotion: true }, 0],
     ['?textScale=3&careMode=yes', {}, 2],
     ['?textScale=&reduceMotion=0', { reduceMotion: false }, 1],

@@ -19,6 +19,38 @@ describe('the appearance on the root', () => {
     expect(root.hasAttribute('data-care-mode')).toBe(true);
   });
 
+  it('sets the text scale for the style sheets', () => {
+    const root = document.createElement('div');
+    const stop = followAppearance(root);
+    applyAppearance({ textScale: 1.5 });
+    expect(root.style.getPropertyValue('--text-scale')).toBe('1.5');
+    stop();
+  });
+
+  it('marks more contrast when the host or the engine asks for it, and follows the engine', () => {
+    const root = document.createElement('div');
+    let engineAsks = false;
+    const changes = new Set<() => void>();
+    const query = {
+      get matches() {
+        return engineAsks;
+      },
+      addEventListener: (_type: string, listener: () => void) => changes.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => changes.delete(listener),
+    };
+    const win = { matchMedia: (text: string) => (text === '(prefers-contrast: more)' ? query : { matches: false }) } as unknown as Window;
+    const stop = followAppearance(root, win);
+    expect(root.hasAttribute('data-high-contrast')).toBe(false);
+    applyAppearance({ highContrast: true });
+    expect(root.hasAttribute('data-high-contrast')).toBe(true);
+    applyAppearance({ highContrast: false });
+    engineAsks = true;
+    for (const change of changes) change();
+    expect(root.hasAttribute('data-high-contrast')).toBe(true);
+    stop();
+    expect(changes.size).toBe(0);
+  });
+
   it.each([
     [{ textScale: 1, careMode: false, reduceMotion: true }, false],
     [{ textScale: 1.01, careMode: false, reduceMotion: false }, true],
