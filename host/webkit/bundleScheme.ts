@@ -11,12 +11,16 @@ const TYPES: Record<string, string> = {
   png: 'image/png',
 };
 
-/** Answers `veltora-bundle://app/PATH` from the bundle's folder, and nothing outside it. */
-export function registerBundleScheme(context: any, bundleDir: string): void {
-  const root = Gio.File.new_for_path(bundleDir);
+/**
+ * Answers `veltora-bundle://app/PATH` from the folder of the version that runs (the embedded
+ * bundle or a stored update that passed its checks), and nothing outside it. One origin for
+ * every version, so the module's storage outlives an update.
+ */
+export function registerBundleScheme(context: any, bundleDir: () => string): void {
   context.register_uri_scheme(BUNDLE_SCHEME, (request: any) => {
     // Everything inside the try: a request left unfinished would stay pending for ever.
     try {
+      const root = Gio.File.new_for_path(bundleDir());
       const file = root.resolve_relative_path(decodeURIComponent(request.get_path()).replace(/^\/+/, ''));
       if (!file.has_prefix(root)) throw new Error('outside the bundle');
       const stream = file.read(null);
