@@ -204,6 +204,7 @@ export class Updater {
     const { channel, keys } = this.options;
     if (!channel) throw refuse('no update channel is set');
     if (keys.length === 0) throw refuse('no update key is pinned');
+    this.files.mkdirs(this.options.stateDir);
     const { timers, crypto } = this.options.ports;
     const started = timers.now();
     this.log(`checking ${channel}latest.json`);

@@ -27,6 +27,10 @@ const base = nodePorts.files;
 const files: FilePort = {
   ...base,
   write: change('write', base.write),
+  create: (path, bytes) => {
+    change('create', () => undefined)(path);
+    return base.create(path, bytes);
+  },
   rename: change('rename', base.rename),
   mkdirs: change('mkdirs', base.mkdirs),
   remove: change('remove', base.remove),
@@ -40,6 +44,7 @@ const updater = new Updater({
   log: () => undefined,
 });
 
+say('STARTED');
 const launch = updater.start();
 // What the web view would load: every file of the launched version, checked against its manifest.
 let whole = true;
