@@ -32,7 +32,13 @@ export function startUpdates(options: HostOptions, embeddedDir: string, appearan
   // Every version loads from the host's own scheme, answered from the folder of the one that runs.
   const urlOf = (launch: Launch) => `${BUNDLE_ORIGIN}${launch.page.split('/').map(encodeURIComponent).join('/')}`;
   const embedded = { version: __EMBEDDED_VERSION__, dir: embeddedDir };
-  const embeddedLaunch = (): Launch => ({ ...embedded, page: 'index.html', url: gjsPorts.files.fileUrl(`${embeddedDir}/index.html`), source: 'embedded', trial: false });
+  const embeddedLaunch = (): Launch => ({
+    ...embedded,
+    page: 'index.html',
+    url: gjsPorts.files.fileUrl(`${embeddedDir}/index.html`),
+    source: 'embedded',
+    trial: false,
+  });
   const say = (launch: Launch) =>
     console.log(
       `host: running module ${launch.version} (${launch.source === 'embedded' ? 'embedded' : launch.trial ? 'update, on trial' : 'update'}) from ${launch.dir}`,

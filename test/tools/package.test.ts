@@ -53,7 +53,9 @@ describe('npm run package', () => {
     expect(verify(null, manifestBytes, readFileSync(join(out, 'update-public.pem'), 'utf8'), signature)).toBe(true);
     const channel = readFileSync(join(out, 'latest.json'));
     expect(JSON.parse(channel.toString())).toEqual({ format: 2, version, expires: expect.any(String), rollout: 1 });
-    expect(verify(null, channel, readFileSync(join(out, 'update-public.pem'), 'utf8'), Buffer.from(readFileSync(join(out, 'latest.sig'), 'utf8'), 'base64'))).toBe(true);
+    expect(
+      verify(null, channel, readFileSync(join(out, 'update-public.pem'), 'utf8'), Buffer.from(readFileSync(join(out, 'latest.sig'), 'utf8'), 'base64')),
+    ).toBe(true);
     expect(readdirSync(join(out, version)).sort()).toEqual(['images', 'index.html', 'manifest.json', 'manifest.sig']);
     expect(lines[0]).toMatch(/^package: VELTORA_UPDATE_KEY is not set: made a development key in .*keys\/update-private\.pem \(not for release\)$/);
   });

@@ -386,7 +386,14 @@ export class Updater {
         writeState(this.files, this.store.statePath, { ...state, good: null });
       }
     }
-    return { version: embedded.version, dir: embedded.dir, page: 'index.html', url: this.files.fileUrl(`${embedded.dir}/index.html`), source: 'embedded', trial: false };
+    return {
+      version: embedded.version,
+      dir: embedded.dir,
+      page: 'index.html',
+      url: this.files.fileUrl(`${embedded.dir}/index.html`),
+      source: 'embedded',
+      trial: false,
+    };
   }
 
   private launchOf(version: string, trial: boolean): Launch {

@@ -53,7 +53,12 @@ export class VersionStore {
   verifyStored(version: string): Manifest {
     const dir = this.versionDir(version);
     if (!this.files.isFolder(dir)) throw refuse(`${version} is not in the store`);
-    const { manifest } = verifyManifest(this.crypto, this.keys, this.files.read(`${dir}/manifest.json`) ?? new Uint8Array(), this.files.read(`${dir}/manifest.sig`));
+    const { manifest } = verifyManifest(
+      this.crypto,
+      this.keys,
+      this.files.read(`${dir}/manifest.json`) ?? new Uint8Array(),
+      this.files.read(`${dir}/manifest.sig`),
+    );
     if (manifest.version !== version) throw refuse(`the folder of ${version} holds the manifest of ${manifest.version}`);
     verifyFiles(this.crypto, manifest, (path) => this.files.read(`${dir}/${path}`), this.filesUnder(dir, ''));
     return manifest;

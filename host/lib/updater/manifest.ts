@@ -39,7 +39,8 @@ export function readManifest(bytes: Uint8Array): Manifest {
   if (!isObject(value)) throw refuse('manifest.json is not an object');
   if (value.format !== MANIFEST_FORMAT) throw refuse(`manifest format ${JSON.stringify(value.format)} is not one this host reads (${MANIFEST_FORMAT})`);
   if (!isVersionText(value.version)) throw refuse(`the manifest's version ${JSON.stringify(value.version)} is not of the form 1.2.3+4`);
-  if (value.protocol !== HOST_PROTOCOL) throw refuse(`the package speaks host protocol ${JSON.stringify(value.protocol)}; this host speaks ${HOST_PROTOCOL}`);
+  if (value.protocol !== HOST_PROTOCOL)
+    throw refuse(`the package speaks host protocol ${JSON.stringify(value.protocol)}; this host speaks ${HOST_PROTOCOL}`);
   const features = value.features ?? [];
   if (!Array.isArray(features) || !features.every((f) => typeof f === 'string')) throw refuse("the manifest's features are not a list of texts");
   if (!Array.isArray(value.files) || value.files.length === 0 || value.files.length > MAX_FILES)

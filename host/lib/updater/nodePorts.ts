@@ -11,7 +11,7 @@ function writeNew(path: string, bytes: Uint8Array): void {
   let fd: number | null = null;
   try {
     fd = openSync(path, 'wx', 0o600);
-    for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+    for (let at = 0; at < bytes.length;) at += writeSync(fd, bytes, at);
     fsyncSync(fd);
   } catch (error) {
     if (code(error) === 'ENOSPC' || code(error) === 'EDQUOT') throw new DiskFullError(`writing ${path}`);

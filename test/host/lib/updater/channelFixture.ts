@@ -40,7 +40,11 @@ export type PackageSpec = {
 };
 
 /** A signed channel file naming the version, valid for a week unless it says otherwise. */
-export function channelFile(version: string, key: SigningKey, { rollout, expires = new Date(Date.now() + 7 * 86_400_000).toISOString() }: PackageSpec['channel'] = {}) {
+export function channelFile(
+  version: string,
+  key: SigningKey,
+  { rollout, expires = new Date(Date.now() + 7 * 86_400_000).toISOString() }: PackageSpec['channel'] = {},
+) {
   const bytes = Buffer.from(JSON.stringify({ format: 2, version, expires, ...(rollout === undefined ? {} : { rollout }) }));
   return { bytes, sig: `${sign(null, bytes, key.privateKey).toString('base64')}\n` };
 }

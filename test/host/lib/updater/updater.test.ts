@@ -357,7 +357,10 @@ describe('the version floor', { timeout: 30_000 }, () => {
 
   it.each([
     ['state.json is lost', () => rmSync(join(host.stateDir, 'state.json'))],
-    ['state.json is replaced by an empty one', () => writeFileSync(join(host.stateDir, 'state.json'), JSON.stringify({ format: 1, good: null, next: null, starts: 0, bad: [] }))],
+    [
+      'state.json is replaced by an empty one',
+      () => writeFileSync(join(host.stateDir, 'state.json'), JSON.stringify({ format: 1, good: null, next: null, starts: 0, bad: [] })),
+    ],
     ["the good version's folder is damaged", () => appendFileSync(join(host.stateDir, 'versions/0.1.0+2/index.html'), 'x')],
   ])('refuses an older version when %s', async (_name, damage) => {
     expect(await replayAfter(damage)).toEqual({
@@ -382,9 +385,21 @@ describe('the signed channel file', { timeout: 30_000 }, () => {
   });
 
   it.each<[string, (dir: string) => void, RegExp]>([
-    ['signed with a key that is not pinned', (dir) => writeFileSync(join(dir, 'latest.sig'), channelFile('0.1.0+1', OTHER_KEY).sig), /signature of latest\.json verifies with none/],
-    ['altered after signing', (dir) => writeFileSync(join(dir, 'latest.json'), channelFile('0.1.0+9', KEY).bytes), /signature of latest\.json verifies with none/],
-    ['valid for more than 31 days', (dir) => writeChannel(dir, channelFile('0.1.0+1', KEY, { expires: new Date(Date.now() + 40 * 86_400_000).toISOString() })), /more than 31 days ahead/],
+    [
+      'signed with a key that is not pinned',
+      (dir) => writeFileSync(join(dir, 'latest.sig'), channelFile('0.1.0+1', OTHER_KEY).sig),
+      /signature of latest\.json verifies with none/,
+    ],
+    [
+      'altered after signing',
+      (dir) => writeFileSync(join(dir, 'latest.json'), channelFile('0.1.0+9', KEY).bytes),
+      /signature of latest\.json verifies with none/,
+    ],
+    [
+      'valid for more than 31 days',
+      (dir) => writeChannel(dir, channelFile('0.1.0+1', KEY, { expires: new Date(Date.now() + 40 * 86_400_000).toISOString() })),
+      /more than 31 days ahead/,
+    ],
     ['with a rollout above 1', (dir) => writeChannel(dir, channelFile('0.1.0+1', KEY, { rollout: 5 })), /rollout of latest\.json is not a share/],
   ])('is refused %s', async (_name, change, reason) => {
     channel.publish({ version: '0.1.0+1', key: KEY });

@@ -28,8 +28,9 @@ const files: FilePort = {
   ...base,
   write: change('write', base.write),
   create: (path, bytes) => {
-    change('create', () => undefined)(path);
-    return base.create(path, bytes);
+    let made = false;
+    change('create', (at: string) => void (made = base.create(at, bytes)))(path);
+    return made;
   },
   rename: change('rename', base.rename),
   mkdirs: change('mkdirs', base.mkdirs),
