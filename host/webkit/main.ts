@@ -58,7 +58,7 @@ const gtkSettings = Gtk.Settings.get_default();
 gtkSettings.gtk_xft_hinting = 0;
 gtkSettings.gtk_xft_hintstyle = 'hintnone';
 const context = WebKit2.WebContext.get_default();
-registerBundleScheme(context, () => updates.dir);
+registerBundleScheme(context, updates.folderFor);
 
 function readScript(path: string): string {
   try {

@@ -2,8 +2,10 @@ import GLib from 'gi://GLib';
 import { errorMessage } from '../../src/util/errorMessage';
 import { gjsPorts } from '../lib/updater/gjsPorts';
 import { Updater, type Launch } from '../lib/updater/Updater';
-import { BUNDLE_ORIGIN } from './bundleScheme';
+import { BUNDLE_ORIGIN, type BundleFolder } from './bundleScheme';
 import type { HostOptions } from './options';
+
+const UPDATES_PATH = 'updates/';
 
 /** The version of the bundle built into the host, set at build time from package.json. */
 declare const __EMBEDDED_VERSION__: string;
@@ -11,8 +13,8 @@ declare const __EMBEDDED_VERSION__: string;
 export type HostUpdates = {
   /** The page to load at start. */
   url: string;
-  /** The folder of the version that runs: what the bundle scheme answers from. */
-  readonly dir: string;
+  /** What the bundle scheme answers from: the embedded bundle, or the stored version that runs. */
+  folderFor: BundleFolder;
   /** The module said ready. */
   ready(): void;
   /**
@@ -29,8 +31,10 @@ export type HostUpdates = {
  */
 export function startUpdates(options: HostOptions, embeddedDir: string, appearance: string, load: (url: string) => void): HostUpdates {
   const query = `?route=${encodeURIComponent(options.route)}${appearance}`;
-  // Every version loads from the host's own scheme, answered from the folder of the one that runs.
-  const urlOf = (launch: Launch) => `${BUNDLE_ORIGIN}${launch.page.split('/').map(encodeURIComponent).join('/')}`;
+  // Every version loads from the host's own scheme; a stored one under a path of its own, so the
+  // engine's cache never mixes two versions' files of one name.
+  const prefixOf = (launch: Launch) => (launch.source === 'embedded' ? '' : `${UPDATES_PATH}${launch.version}/`);
+  const urlOf = (launch: Launch) => `${BUNDLE_ORIGIN}${`${prefixOf(launch)}${launch.page}`.split('/').map(encodeURIComponent).join('/')}`;
   const embedded = { version: __EMBEDDED_VERSION__, dir: embeddedDir };
   const embeddedLaunch = (): Launch => ({
     ...embedded,
@@ -85,8 +89,10 @@ export function startUpdates(options: HostOptions, embeddedDir: string, appearan
   }
   return {
     url: urlOf(launch) + query,
-    get dir() {
-      return updater?.running?.dir ?? launch.dir;
+    folderFor(path) {
+      const running = updater?.running;
+      const prefix = running ? prefixOf(running) : '';
+      return prefix && path.startsWith(prefix) ? { dir: running!.dir, path: path.slice(prefix.length) } : { dir: embeddedDir, path };
     },
     ready: () => updater?.ready(),
     processDied() {
