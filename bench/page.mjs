@@ -32,12 +32,13 @@ function fakeHost() {
 
 /**
  * Opens a page of the bundle. `allowMarkupStyles` lifts the page's content security policy,
- * which would refuse the style attributes of markup written into it.
+ * which would refuse the style attributes of markup written into it; `beforeLoad(cdp)` runs
+ * just before the page loads (to start a profile of the load).
  */
 export async function openBenchPage(
   browser,
   baseUrl,
-  { path = 'module/index.html', route, diagnostics = false, throttle = 4, allowMarkupStyles = false } = {},
+  { path = 'module/index.html', route, diagnostics = false, throttle = 4, allowMarkupStyles = false, beforeLoad } = {},
 ) {
   const context = await browser.newContext({
     bypassCSP: allowMarkupStyles,
@@ -54,6 +55,7 @@ export async function openBenchPage(
   const url = new URL(path, baseUrl);
   if (route !== undefined) url.searchParams.set('route', route);
   if (diagnostics) url.searchParams.set('veltoraDiagnostics', '1');
+  await beforeLoad?.(cdp);
   await page.goto(url.toString());
   await page.waitForFunction(() => window.__bench.readyAt !== null);
   return { page, cdp, context, readyAt: await page.evaluate(() => window.__bench.readyAt) };

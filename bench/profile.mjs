@@ -4,8 +4,11 @@
 //   node bench/profile.mjs heap             heap snapshots after 20 and 300 hide/show cycles (FROM, TO), compared
 //   node bench/profile.mjs activity         long frames of several smoothness runs, by what was moving
 //   node bench/profile.mjs first            CPU profile of the first build, from setData to content
-// Build first (`npm run build`, unminified with `-- --minify false` for readable names).
+//   node bench/profile.mjs startup          CPU profile of the load, from navigation to ready
+// Build first (`npm run build`, unminified with `-- --minify false` for readable names);
+// BENCH_DIST=dir profiles a build in another folder (`npx vite build --minify false --outDir dir`).
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
@@ -16,7 +19,11 @@ const what = process.argv[2] ?? 'rebuild';
 const diagnostics = process.argv.includes('--diagnostics');
 const { module: samples } = await runnerImport('./host/samples/index.ts');
 const full = samples.samples.find((s) => s.name === 'Home: full');
-const { server, url } = await startServer({ port: 0, consoleTap: false });
+const { server, url } = await startServer({
+  port: 0,
+  consoleTap: false,
+  ...(process.env.BENCH_DIST ? { moduleDir: resolve(process.env.BENCH_DIST) } : {}),
+});
 const browser = await launchChromium();
 
 function selfTimes(profile) {
@@ -132,8 +139,21 @@ function retainerPaths(snap, ctor, count) {
   return out;
 }
 
+const startProfile = async (cdp) => {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+};
+
 try {
-  const { page, cdp } = await openBenchPage(browser, url, { diagnostics });
+  const { page, cdp, readyAt } = await openBenchPage(browser, url, { diagnostics, beforeLoad: what === 'startup' ? startProfile : undefined });
+  if (what === 'startup') {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log('ready at', readyAt);
+    for (const [k, ms] of selfTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+    console.log('--- inclusive');
+    for (const [k, ms] of totalTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  }
   if (what === 'first') {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

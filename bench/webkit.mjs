@@ -1,9 +1,10 @@
 // The WebKit figures: the WebKit host program on WebKitGTK, under its own Xvfb, driven by
 // WebKitWebDriver as the browser tests drive it. Times are taken inside the page, as in
-// Chromium; WebKit has no CPU slowdown, so these are recorded figures, with no budgets.
+// Chromium; WebKit has no CPU slowdown, so only the first content's ratio to its floor has a budget.
 import { runnerImport } from 'vite';
 import { FLOOR_PAGE } from '../host/server/serve.mjs';
-import { noBudget } from './budget.mjs';
+import { noBudget, withBudget } from './budget.mjs';
+import { compareLine, compareValue } from './compare.mjs';
 import { firstPaint, markupPaint, screenMarkup } from './measures.mjs';
 import { line, medianRatio } from './stats.mjs';
 import { openWebKitPage, PAGE_HOST_SCRIPT } from './webkit/page.mjs';
@@ -17,10 +18,11 @@ const contentIn = (page, selectors) =>
   }, selectors);
 
 /**
- * Prints the WebKit lines. `serverUrl` is the bench's server, `data` the home screen's sample
- * map and `content` the selectors of its finished content.
+ * Prints the WebKit lines. `builds` are the builds measured, each with its server's address and
+ * the home screen's sample map for it, named by `names`; `bareUrl` serves the bare page and
+ * `content` are the selectors of the finished home content.
  */
-export async function benchWebKit({ serverUrl, data, runs, content }) {
+export async function benchWebKit({ bareUrl, builds, names, runs, content, firstContentBudget }) {
   const { module: xvfb } = await runnerImport('./e2e/support/xvfb.ts');
   const { module: hosts } = await runnerImport('./e2e/support/WebKitHost.ts');
   const display = await xvfb.startXvfb();
@@ -28,54 +30,66 @@ export async function benchWebKit({ serverUrl, data, runs, content }) {
   try {
     host = await hosts.WebKitHost.start([`--user-script=${PAGE_HOST_SCRIPT}`], {
       display: display.display,
-      bundleRoots: [`${serverUrl}module/`, `${serverUrl}bench/`],
+      bundleRoots: [...builds.flatMap(({ url }) => [`${url}module/`, `${url}bench/`]), `${bareUrl}bench/`],
       quiet: true,
     });
     console.log('WebKit: WebKitGTK in the WebKit host under Xvfb, 375 x 812 @1x, CPU not slowed');
-    const open = (path) => openWebKitPage(host, new URL(path, serverUrl).toString());
+    const open = (path, base) => openWebKitPage(host, new URL(path, base).toString());
+    const inTurn = (i) => (i % 2 ? [...builds.keys()].reverse() : [...builds.keys()]);
 
-    const moduleStart = [];
+    const moduleStart = builds.map(() => []);
     const bareStart = [];
     for (let i = 0; i < runs + WARM_UPS; i++) {
-      const m = await open('module/index.html');
-      const b = await open('bench/');
-      if (i >= WARM_UPS) {
-        moduleStart.push(m.readyAt);
-        bareStart.push(b.readyAt);
+      for (const b of inTurn(i)) {
+        const m = await open('module/index.html', builds[b].url);
+        if (i >= WARM_UPS) moduleStart[b].push(m.readyAt);
       }
+      const bare = await open('bench/', bareUrl);
+      if (i >= WARM_UPS) bareStart.push(bare.readyAt);
     }
-    console.log(noBudget(line('WebKit start-up, navigation to ready (module)', moduleStart, 'ms')));
+    console.log(noBudget(compareLine('WebKit start-up, navigation to ready (module)', moduleStart, names, 'ms')));
     console.log(noBudget(line('WebKit start-up, navigation to ready (bare Preact page)', bareStart, 'ms')));
-    console.log(noBudget(`WebKit start-up ratio, module / bare: ${medianRatio(moduleStart, bareStart).toFixed(2)}`));
+    const startRatios = moduleStart.map((values) => medianRatio(values, bareStart));
+    console.log(noBudget(compareValue('WebKit start-up ratio, module / bare', startRatios, names, (r) => r.toFixed(2))));
 
-    const homePaint = [];
-    const homeFloor = [];
+    const homePaint = builds.map(() => []);
+    const homeFloor = builds.map(() => []);
     for (let i = 0; i < runs + WARM_UPS; i++) {
-      const home = await open('module/index.html');
-      const painted = await firstPaint(home.page, data);
-      await contentIn(home.page, content);
-      const markup = await screenMarkup(home.page);
-      // WebKitGTK's automation cannot lift the page's policy, whose Trusted Types refuse markup
-      // from text and whose style-src refuses the markup's style attributes. The server's floor
-      // page is the same page of the bundle without the policy's meta element.
-      const floor = await open(FLOOR_PAGE);
-      const floorPainted = await markupPaint(floor.page, markup);
-      if (i >= WARM_UPS) {
-        homePaint.push(painted);
-        homeFloor.push(floorPainted);
+      for (const b of inTurn(i)) {
+        const home = await open('module/index.html', builds[b].url);
+        const painted = await firstPaint(home.page, builds[b].data);
+        await contentIn(home.page, content);
+        const markup = await screenMarkup(home.page);
+        // WebKitGTK's automation cannot lift the page's policy, whose Trusted Types refuse markup
+        // from text and whose style-src refuses the markup's style attributes. The server's floor
+        // page is the same page of the bundle without the policy's meta element.
+        const floor = await open(FLOOR_PAGE, builds[b].url);
+        const floorPainted = await markupPaint(floor.page, markup);
+        if (i >= WARM_UPS) {
+          homePaint[b].push(painted);
+          homeFloor[b].push(floorPainted);
+        }
       }
     }
-    console.log(noBudget(line('WebKit first content, setData to the first contentful paint of the home screen', homePaint, 'ms')));
+    console.log(noBudget(compareLine('WebKit first content, setData to the first contentful paint of the home screen', homePaint, names, 'ms')));
     console.log(
       noBudget(
-        line(
+        compareLine(
           'WebKit first content floor, the same finished home markup by one innerHTML in a fresh page of the bundle without its policy, to its first contentful paint',
           homeFloor,
+          names,
           'ms',
         ),
       ),
     );
-    console.log(noBudget(`WebKit first content ratio, module / floor (first paints): ${medianRatio(homePaint, homeFloor).toFixed(2)}`));
+    const floorRatios = homePaint.map((values, b) => medianRatio(values, homeFloor[b]));
+    console.log(
+      withBudget(
+        compareValue('WebKit first content ratio, module / floor (first paints)', floorRatios, names, (r) => r.toFixed(2)),
+        `${firstContentBudget}`,
+        floorRatios[0] <= firstContentBudget,
+      ),
+    );
   } finally {
     await host?.quit();
     display.stop();

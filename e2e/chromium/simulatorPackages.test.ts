@@ -47,7 +47,7 @@ describe('the host simulator with update packages', () => {
     await page.getByLabel('Bundle').selectOption('0.1.0+2');
     await expect
       .poll(() => page.locator('.package-note').getAttribute('title'))
-      .toMatch(/^package 0\.1\.0\+2 refused: assets\/.*\.js is \d+ bytes; the manifest says \d+$/);
+      .toMatch(/^package 0\.1\.0\+2 refused: assets\/.*\.js is (longer|shorter) than the manifest says \(\d+ bytes\): truncated or altered$/);
     expect(await running()).toBe('package 0.1.0+1');
     expect(moduleFrame(page)?.url()).toContain('/package/0.1.0%2B1/index.html');
     await page.screenshot({ path: join(tmpdir(), 'veltora-sim-packages.png') });

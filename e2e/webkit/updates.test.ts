@@ -27,6 +27,7 @@ const PAGE_TEXT_SCRIPT = `(function () {
   var timer = setInterval(function () {
     if (++n > 60) clearInterval(timer);
     if (document.body) console.log('page-text: ' + document.body.innerText.replace(/\\s+/g, ' ').slice(0, 300));
+    if (n === 1) console.log('page-url: ' + location.href);
   }, 250);
 })();`;
 
@@ -143,6 +144,20 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
       await seen(fifth, new RegExp(`refused: ${broken.replace('+', '\\+')} failed to start before and is not tried again`));
       expect(fifth.lines.join('\n')).toMatch(/host: running module 0\.1\.0\+2 \(update\)/);
       await stop(fifth);
+    },
+    TEST_TIMEOUT_MS,
+  );
+
+  it(
+    "serves a stored version through the host's scheme, as the embedded bundle, not from file:",
+    async () => {
+      const run = startHost();
+      await seen(run, /host: running module 0\.1\.0\+2 \(update\) from .*\/versions\/0\.1\.0\+2/);
+      await expect.poll(() => lastText(run), { timeout: LINE_WITHIN_MS }).toContain(NEW_TEXT);
+      expect(run.lines.filter((line) => line.includes('page-url: '))).toEqual([
+        expect.stringMatching(/page-url: veltora-bundle:\/\/app\/updates\/0\.1\.0%2B2\/index\.html\?route=/),
+      ]);
+      await stop(run);
     },
     TEST_TIMEOUT_MS,
   );

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { busyPortLine, listeningUrls } from './addresses.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const moduleDir = join(root, 'dist');
+const MODULE_DIR = join(root, 'dist');
 const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
 const benchDir = join(root, 'dist-bench/bare');
@@ -93,7 +93,7 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")(
  * The module's index.html, with the console tap unless `consoleTap` is false; `floor: true`
  * relaxes its content security policy for the bench's floor page.
  */
-function sendModulePage(res, { consoleTap, floor = false, file = join(moduleDir, 'index.html') }) {
+function sendModulePage(res, { consoleTap, moduleDir, floor = false, file = join(moduleDir, 'index.html') }) {
   if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
   let html = readFileSync(file, 'utf8');
   if (!POLICY_META.test(html)) return send(res, 500, 'text/plain', 'the built module has no content security policy');
@@ -129,7 +129,7 @@ function handle(req, res, options) {
 }
 
 /** The one decode of a request's path; every handler below gets it decoded. */
-function route(req, res, { consoleTap, packageDir }) {
+function route(req, res, { consoleTap, packageDir, moduleDir }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
   try {
@@ -146,10 +146,10 @@ function route(req, res, { consoleTap, packageDir }) {
     res.writeHead(301, { location: '/module/' });
     return res.end();
   }
-  if (path === '/module/' || path === '/module/index.html') return sendModulePage(res, { consoleTap });
+  if (path === '/module/' || path === '/module/index.html') return sendModulePage(res, { consoleTap, moduleDir });
   // The bench's floor page in an engine that cannot lift the policy itself: the module's page
   // under a policy that lets the style attributes of markup written into it apply.
-  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, floor: true });
+  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, moduleDir, floor: true });
   if (path.startsWith(FLOOR_DIR)) {
     const file = inside(moduleDir, path.slice(FLOOR_DIR.length - 1));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
@@ -166,7 +166,8 @@ function route(req, res, { consoleTap, packageDir }) {
     const file = inside(packageDir, path.slice(PACKAGE_PATH.length - 1));
     if (!file) return send(res, 403, 'text/plain', 'forbidden');
     // A package's page gets the console tap too, unless asked for as it is (to check its hash).
-    if (rawQuery !== 'as-is' && /^\/package\/[^/]+\/index\.html$/.test(path) && existsSync(file)) return sendModulePage(res, { consoleTap, file });
+    if (rawQuery !== 'as-is' && /^\/package\/[^/]+\/index\.html$/.test(path) && existsSync(file))
+      return sendModulePage(res, { consoleTap, moduleDir, file });
     return sendFile(res, file);
   }
   if (path.startsWith('/module/')) {
@@ -180,10 +181,11 @@ function route(req, res, { consoleTap, packageDir }) {
 /**
  * Starts the server; resolves with its address. Port 0 picks a free one. Without `consoleTap`
  * the module's page is served exactly as built, as a native host loads it. `packageDir` holds
- * the update packages the simulator can load (release/ by default).
+ * the update packages the simulator can load (release/ by default); `moduleDir` the built module
+ * served under /module/ (dist/ by default; the bench serves another build of it beside).
  */
-export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR } = {}) {
-  const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir }));
+export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR, moduleDir = MODULE_DIR } = {}) {
+  const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir, moduleDir }));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -39,10 +39,10 @@ if (!GLib.getenv('DISPLAY') && !GLib.getenv('WAYLAND_DISPLAY')) {
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
-// The embedded bundle from the app's own scheme, as an iOS host serves it (under file: the
-// policy's 'self' would admit every local file as a picture), or a stored update that has passed
-// its checks; after a rollback, another.
-const updates = startUpdates(options, bundleDir, `${BUNDLE_ORIGIN}index.html`, appearanceQuery(options.appearance), (url) => {
+// The module from the app's own scheme, as an iOS host serves it (under file: the policy's 'self'
+// would admit every local file as a picture): the embedded bundle, or a stored update that has
+// passed its checks; after a rollback, another.
+const updates = startUpdates(options, bundleDir, appearanceQuery(options.appearance), (url) => {
   bundleRoots.push(url);
   pageUrl = url;
   current?.view.load_uri(url);
@@ -58,7 +58,7 @@ const gtkSettings = Gtk.Settings.get_default();
 gtkSettings.gtk_xft_hinting = 0;
 gtkSettings.gtk_xft_hintstyle = 'hintnone';
 const context = WebKit2.WebContext.get_default();
-registerBundleScheme(context, bundleDir);
+registerBundleScheme(context, updates.folderFor);
 
 function readScript(path: string): string {
   try {

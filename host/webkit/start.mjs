@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/serve.mjs';
+import { supervise } from './supervise.mjs';
 
 const program = fileURLToPath(new URL('./veltora-webkit-host', import.meta.url));
 const { server, url } = await startServer({ port: 0 });
@@ -13,11 +14,10 @@ const helpOnly = process.argv.slice(2).some((arg) => arg === '--help' || arg ===
 if (!hasDisplay && !helpOnly) {
   console.log('No display: the host runs under Xvfb, where nobody sees it; --screenshot=FILE or --record=FILE show what it does');
 }
-const child =
+const start = () =>
   hasDisplay || helpOnly
     ? spawn(program, args, { stdio: 'inherit' })
     : spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', program, ...args], { stdio: 'inherit' });
-child.on('exit', (code) => {
-  server.close();
-  process.exit(code ?? 1);
-});
+const code = await supervise(start);
+server.close();
+process.exit(code);

@@ -1,7 +1,11 @@
 import GLib from 'gi://GLib';
+import { errorMessage } from '../../src/util/errorMessage';
 import { gjsPorts } from '../lib/updater/gjsPorts';
 import { Updater, type Launch } from '../lib/updater/Updater';
+import { BUNDLE_ORIGIN, type BundleFolder } from './bundleScheme';
 import type { HostOptions } from './options';
+
+const UPDATES_PATH = 'updates/';
 
 /** The version of the bundle built into the host, set at build time from package.json. */
 declare const __EMBEDDED_VERSION__: string;
@@ -9,6 +13,8 @@ declare const __EMBEDDED_VERSION__: string;
 export type HostUpdates = {
   /** The page to load at start. */
   url: string;
+  /** What the bundle scheme answers from: the embedded bundle, or the stored version that runs. */
+  folderFor: BundleFolder;
   /** The module said ready. */
   ready(): void;
   /**
@@ -18,18 +24,25 @@ export type HostUpdates = {
   processDied(): string | null;
 };
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Chooses the version the host runs (the embedded bundle or a stored update) and, with a
  * channel, looks for a newer one in the background; `load` gets a page to load now, after a
  * rollback.
  */
-export function startUpdates(options: HostOptions, embeddedDir: string, embeddedUrl: string, appearance: string, load: (url: string) => void): HostUpdates {
+export function startUpdates(options: HostOptions, embeddedDir: string, appearance: string, load: (url: string) => void): HostUpdates {
   const query = `?route=${encodeURIComponent(options.route)}${appearance}`;
-  // The embedded bundle loads from the host's own scheme; a stored version from its folder.
-  const urlOf = (launch: Launch) => (launch.source === 'embedded' ? embeddedUrl : launch.url);
+  // Every version loads from the host's own scheme; a stored one under a path of its own, so the
+  // engine's cache never mixes two versions' files of one name.
+  const prefixOf = (launch: Launch) => (launch.source === 'embedded' ? '' : `${UPDATES_PATH}${launch.version}/`);
+  const urlOf = (launch: Launch) => `${BUNDLE_ORIGIN}${`${prefixOf(launch)}${launch.page}`.split('/').map(encodeURIComponent).join('/')}`;
   const embedded = { version: __EMBEDDED_VERSION__, dir: embeddedDir };
+  const embeddedLaunch = (): Launch => ({
+    ...embedded,
+    page: 'index.html',
+    url: gjsPorts.files.fileUrl(`${embeddedDir}/index.html`),
+    source: 'embedded',
+    trial: false,
+  });
   const say = (launch: Launch) =>
     console.log(
       `host: running module ${launch.version} (${launch.source === 'embedded' ? 'embedded' : launch.trial ? 'update, on trial' : 'update'}) from ${launch.dir}`,
@@ -56,15 +69,15 @@ export function startUpdates(options: HostOptions, embeddedDir: string, embedded
       });
     }
   } catch (error) {
-    console.log(`host: updates off: ${errorText(error)}`);
+    console.log(`host: updates off: ${errorMessage(error)}`);
   }
   let launch: Launch;
   try {
-    launch = updater?.start() ?? { ...embedded, url: gjsPorts.files.fileUrl(`${embeddedDir}/index.html`), source: 'embedded', trial: false };
+    launch = updater?.start() ?? embeddedLaunch();
   } catch (error) {
-    console.log(`host: updates off: the store cannot be used: ${errorText(error)}`);
+    console.log(`host: updates off: the store cannot be used: ${errorMessage(error)}`);
     updater = null;
-    launch = { ...embedded, url: gjsPorts.files.fileUrl(`${embeddedDir}/index.html`), source: 'embedded', trial: false };
+    launch = embeddedLaunch();
   }
   say(launch);
   if (updater && options.updates) {
@@ -76,6 +89,11 @@ export function startUpdates(options: HostOptions, embeddedDir: string, embedded
   }
   return {
     url: urlOf(launch) + query,
+    folderFor(path) {
+      const running = updater?.running;
+      const prefix = running ? prefixOf(running) : '';
+      return prefix && path.startsWith(prefix) ? { dir: running!.dir, path: path.slice(prefix.length) } : { dir: embeddedDir, path };
+    },
     ready: () => updater?.ready(),
     processDied() {
       if (!updater) return null;

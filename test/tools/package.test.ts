@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash, generateKeyPairSync, verify } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodePorts } from '../../host/lib/updater/nodePorts';
@@ -32,6 +33,13 @@ const packageIt = (options: Partial<Parameters<typeof makePackage>[0]> = {}) => 
   return { ...result, lines };
 };
 
+/** A release key of the test's own, so the tool does not make a development key in the repo. */
+function releaseKey(): string {
+  const keyFile = join(dir, 'release-key.pem');
+  if (!existsSync(keyFile)) writeFileSync(keyFile, generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }));
+  return keyFile;
+}
+
 describe('npm run package', () => {
   it('writes the files, a manifest of their sizes and hashes, its signature, the public key and the channel file', () => {
     const { version, lines } = packageIt();
@@ -51,7 +59,11 @@ describe('npm run package', () => {
     });
     const signature = Buffer.from(readFileSync(join(out, version, 'manifest.sig'), 'utf8').trim(), 'base64');
     expect(verify(null, manifestBytes, readFileSync(join(out, 'update-public.pem'), 'utf8'), signature)).toBe(true);
-    expect(JSON.parse(readFileSync(join(out, 'latest.json'), 'utf8'))).toEqual({ format: 1, version });
+    const channel = readFileSync(join(out, 'latest.json'));
+    expect(JSON.parse(channel.toString())).toEqual({ format: 2, version, expires: expect.any(String), rollout: 1 });
+    expect(
+      verify(null, channel, readFileSync(join(out, 'update-public.pem'), 'utf8'), Buffer.from(readFileSync(join(out, 'latest.sig'), 'utf8'), 'base64')),
+    ).toBe(true);
     expect(readdirSync(join(out, version)).sort()).toEqual(['images', 'index.html', 'manifest.json', 'manifest.sig']);
     expect(lines[0]).toMatch(/^package: VELTORA_UPDATE_KEY is not set: made a development key in .*keys\/update-private\.pem \(not for release\)$/);
   });
@@ -86,6 +98,52 @@ describe('npm run package', () => {
       server.close();
     }
   }, 30_000);
+
+  it('serves the channel only under its own host names', async () => {
+    packageIt();
+    const { server, url } = await startChannel({ dir: out, port: 0 });
+    const statusFor = (host: string) =>
+      new Promise<number>((done, fail) =>
+        request(`${url}latest.json`, { headers: { host } }, (res) => done(res.resume().statusCode!))
+          .on('error', fail)
+          .end(),
+      );
+    try {
+      expect(await statusFor(new URL(url).host)).toBe(200);
+      expect(await statusFor('localhost')).toBe(200);
+      expect(await statusFor('rebound.example:5180')).toBe(421);
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each<[string[], number, string]>([
+    [['--rollout', '0.05'], 0.05, '5 %'],
+    [['--rollout=0.5'], 0.5, '50 %'],
+    [[], 1, '100 %'],
+  ])('names the version for the share of installs %j says', (args, rollout, shown) => {
+    const run = spawnSync('node', [TOOL, `--from=${from}`, `--out=${out}`, ...args], {
+      env: { ...process.env, VELTORA_UPDATE_KEY: releaseKey() },
+      encoding: 'utf8',
+    });
+    expect(run.status, run.stderr).toBe(0);
+    expect(JSON.parse(readFileSync(join(out, 'latest.json'), 'utf8')).rollout).toBe(rollout);
+    expect(run.stdout).toContain(`for ${shown} of installs until`);
+  });
+
+  it('halts or widens a rollout with a new channel file, and refuses a share that is not one', () => {
+    const keyFile = releaseKey();
+    const { version } = packageIt({ rollout: 0.05, keyFile });
+    const run = (...args: string[]) =>
+      spawnSync('node', [TOOL, `--out=${out}`, ...args], { env: { ...process.env, VELTORA_UPDATE_KEY: keyFile }, encoding: 'utf8' });
+    expect(run('--channel-only', '--rollout', '0').status).toBe(0);
+    expect(JSON.parse(readFileSync(join(out, 'latest.json'), 'utf8'))).toMatchObject({ version, rollout: 0 });
+    expect(run('--channel-only', '--rollout', '1').status).toBe(0);
+    expect(JSON.parse(readFileSync(join(out, 'latest.json'), 'utf8'))).toMatchObject({ version, rollout: 1 });
+    const bad = run('--channel-only', '--rollout', '5');
+    expect(bad.status).toBe(1);
+    expect(bad.stderr.trim()).toBe('package: the rollout 5 is not a share from 0 to 1 (0.05 for 5 %)');
+  });
 
   it("lists the module's own features in the manifest", () => {
     expect(moduleFeatures(join(import.meta.dirname, '../..'))).toEqual(FEATURES);

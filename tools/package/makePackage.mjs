@@ -1,12 +1,15 @@
 // Writes one update package of the built bundle: its files, manifest.json and manifest.sig, the
-// public key beside the versions and, last, latest.json, so a channel never names a half-written
-// version.
+// public key beside the versions and, last, the signed channel file (latest.json and latest.sig),
+// so a channel never names a half-written version.
 import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
 export const FORMAT = 1;
+export const CHANNEL_FORMAT = 2;
 export const PROTOCOL = 1;
+/** How long a channel file counts unless told: a host refuses more than 31 days. */
+export const DEFAULT_EXPIRES_DAYS = 14;
 const VERSION_TEXT = /^(\d+)\.(\d+)\.(\d+)\+(\d+)$/;
 
 function filesUnder(dir) {
@@ -75,12 +78,66 @@ function writeAtomically(file, bytes) {
   renameSync(`${file}.tmp`, file);
 }
 
+function checkRollout(rollout) {
+  if (typeof rollout !== 'number' || !(rollout >= 0 && rollout <= 1)) throw new Error(`the rollout ${rollout} is not a share from 0 to 1 (0.05 for 5 %)`);
+}
+
 /**
- * Packages the bundle in `from` into `out/<version>/`.
- * @param {{ from: string, out: string, baseVersion: string, keyFile?: string | null, devKeyDir: string,
- *   build?: number | null, features?: string[], say?: (line: string) => void }} options
+ * Writes the channel file naming `version`: latest.json (its expiry and rollout) and latest.sig,
+ * the signature over its exact bytes. The signature goes first: a host that reads the new
+ * latest.json with the old latest.sig refuses it and takes it at its next check.
  */
-export function makePackage({ from, out, baseVersion, keyFile = null, devKeyDir, build = null, features = [], say = console.log }) {
+function writeChannel(out, version, privateKey, { rollout, expiresDays, now }) {
+  checkRollout(rollout);
+  if (!(expiresDays > 0 && expiresDays <= 31)) throw new Error(`the channel file's lifetime ${expiresDays} days is not from 0 to 31 days`);
+  const expires = new Date(now + expiresDays * 86_400_000).toISOString();
+  const bytes = Buffer.from(`${JSON.stringify({ format: CHANNEL_FORMAT, version, expires, rollout }, null, 2)}\n`);
+  writeAtomically(join(out, 'latest.sig'), `${sign(null, bytes, privateKey).toString('base64')}\n`);
+  writeAtomically(join(out, 'latest.json'), bytes);
+  return { expires, rollout };
+}
+
+/**
+ * Publishes a new channel file for the version the channel names now, with another rollout (to
+ * widen it, or 0 to halt it) and a new expiry: no new version.
+ * @param {{ out: string, keyFile?: string | null, devKeyDir: string, rollout: number, expiresDays?: number,
+ *   now?: number, say?: (line: string) => void }} options
+ */
+export function publishChannel({ out, keyFile = null, devKeyDir, rollout, expiresDays = DEFAULT_EXPIRES_DAYS, now = Date.now(), say = console.log }) {
+  let version;
+  try {
+    version = JSON.parse(readFileSync(join(out, 'latest.json'), 'utf8')).version;
+  } catch {
+    throw new Error(`${out} has no latest.json: make a package first`);
+  }
+  if (!existsSync(join(out, String(version), 'manifest.json'))) throw new Error(`latest.json names ${version}, which is not in ${out}`);
+  const privateKey = signingKey(keyFile, devKeyDir, say);
+  const channel = writeChannel(out, version, privateKey, { rollout, expiresDays, now });
+  say(`package: latest.json names ${version} for ${+(rollout * 100).toFixed(2)} % of installs until ${channel.expires}`);
+  return { version, ...channel };
+}
+
+/**
+ * Packages the bundle in `from` into `out/<version>/` and names it in the channel file for the
+ * `rollout` share of installs.
+ * @param {{ from: string, out: string, baseVersion: string, keyFile?: string | null, devKeyDir: string,
+ *   build?: number | null, features?: string[], rollout?: number, expiresDays?: number, now?: number,
+ *   say?: (line: string) => void }} options
+ */
+export function makePackage({
+  from,
+  out,
+  baseVersion,
+  keyFile = null,
+  devKeyDir,
+  build = null,
+  features = [],
+  rollout = 1,
+  expiresDays = DEFAULT_EXPIRES_DAYS,
+  now = Date.now(),
+  say = console.log,
+}) {
+  checkRollout(rollout);
   if (!existsSync(join(from, 'index.html'))) throw new Error(`${from} holds no index.html: run npm run build first`);
   if (!/^\d+\.\d+\.\d+$/.test(baseVersion)) throw new Error(`the package version ${baseVersion} is not of the form 1.2.3`);
   const last = Math.max(0, ...buildsIn(out));
@@ -119,8 +176,9 @@ export function makePackage({ from, out, baseVersion, keyFile = null, devKeyDir,
   rmSync(dir, { recursive: true, force: true });
   renameSync(staging, dir);
   writeAtomically(join(out, 'update-public.pem'), publicPem);
-  writeAtomically(join(out, 'latest.json'), `${JSON.stringify({ format: FORMAT, version }, null, 2)}\n`);
+  const channel = writeChannel(out, version, privateKey, { rollout, expiresDays, now });
   const bytes = files.reduce((sum, f) => sum + f.size, 0);
   say(`package: ${relative(process.cwd(), dir) || dir}: ${files.length} files, ${bytes} bytes, signed by key ${keyFingerprint(privateKey)}`);
-  return { version, dir, manifest, bytes, publicPem: String(publicPem) };
+  say(`package: latest.json names ${version} for ${+(rollout * 100).toFixed(2)} % of installs until ${channel.expires}`);
+  return { version, dir, manifest, bytes, publicPem: String(publicPem), ...channel };
 }

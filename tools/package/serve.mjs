@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inside, send, sendFile } from '../../host/server/serve.mjs';
+import { inside, isOwnHost, send, sendFile } from '../../host/server/serve.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const DEFAULT_PORT = 5180;
@@ -12,6 +12,8 @@ export const DEFAULT_PORT = 5180;
 export function startChannel({ dir = join(root, 'release'), port = DEFAULT_PORT, host = '127.0.0.1' } = {}) {
   const base = resolve(dir);
   const server = createServer((req, res) => {
+    // As the simulator's server: a name that only resolves here (DNS rebinding) gets nothing.
+    if (!isOwnHost(req.headers.host)) return send(res, 421, 'text/plain', 'unknown host name');
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', 'read only');
     let file;
     try {

@@ -1,16 +1,18 @@
 import { readManifest, type Manifest } from './manifest';
-import { OWN_FILES } from './packagePath';
-import type { CryptoPort, FilePort } from './ports';
+import { checkFileBytes, verifyFiles, verifyManifest } from './packageVerifier';
+import type { CryptoPort, FilePort, ProcessPort } from './ports';
 import { refuse } from './refusal';
-import { checkSignature } from './signature';
-import { isVersionText } from './versionText';
+import { compareVersions, isVersionText } from './versionText';
 
 const STAGING = '.staging';
+/** A download folder of a check: `<process id>-<random>`, so a start can tell a live one from a left one. */
+const DOWNLOAD_DIR = /^(\d+)-[0-9a-f]+$/;
 
 /**
  * The updater's folder: `objects/<sha256>` holds every file once by its hash, `versions/<version>/`
  * each whole verified version (only ever made by renaming a finished staging folder), `tmp/` the
- * downloads in progress, and `state.json` the pointer.
+ * downloads in progress, one folder per check, and `state.json` the pointer. Every change but a
+ * download runs under the store's lock.
  */
 export class VersionStore {
   readonly statePath: string;
@@ -18,6 +20,7 @@ export class VersionStore {
   constructor(
     private readonly files: FilePort,
     private readonly crypto: CryptoPort,
+    private readonly process: ProcessPort,
     private readonly keys: readonly string[],
     readonly root: string,
   ) {
@@ -32,11 +35,16 @@ export class VersionStore {
     return new Set(this.files.list(`${this.root}/objects`).filter((name) => /^[0-9a-f]{64}$/.test(name)));
   }
 
+  /** A folder of its own for one check's downloads. */
+  downloadDir(): string {
+    return `${this.root}/tmp/${this.process.id}-${this.crypto.randomHex(6)}`;
+  }
+
   /** Keeps a downloaded file under its hash, whole or not at all. */
-  putObject(sha256: string, bytes: Uint8Array): void {
-    this.files.mkdirs(`${this.root}/tmp`);
+  putObject(downloadDir: string, sha256: string, bytes: Uint8Array): void {
+    this.files.mkdirs(downloadDir);
     this.files.mkdirs(`${this.root}/objects`);
-    const part = `${this.root}/tmp/${sha256}.part`;
+    const part = `${downloadDir}/${sha256}.part`;
     this.files.write(part, bytes);
     this.files.rename(part, `${this.root}/objects/${sha256}`);
   }
@@ -44,30 +52,25 @@ export class VersionStore {
   /** Checks a stored version as if it had just arrived: signature, every file, nothing more. */
   verifyStored(version: string): Manifest {
     const dir = this.versionDir(version);
-    if (!this.files.isFolder(dir)) refuse(`${version} is not in the store`);
-    const manifestBytes = this.files.read(`${dir}/manifest.json`) ?? refuse(`${version} has no manifest.json`);
-    checkSignature(this.crypto, this.keys, manifestBytes, this.files.read(`${dir}/manifest.sig`));
-    const manifest = readManifest(manifestBytes);
-    if (manifest.version !== version) refuse(`the folder of ${version} holds the manifest of ${manifest.version}`);
-    for (const file of manifest.files) this.checkBytes(file.path, this.files.read(`${dir}/${file.path}`), file.size, file.sha256);
-    const named = new Set([...OWN_FILES, ...manifest.files.map((file) => file.path)]);
-    const extra = this.filesUnder(dir, '').find((path) => !named.has(path));
-    if (extra) refuse(`${version} holds a file its manifest does not name: ${extra}`);
+    if (!this.files.isFolder(dir)) throw refuse(`${version} is not in the store`);
+    const { manifest } = verifyManifest(
+      this.crypto,
+      this.keys,
+      this.files.read(`${dir}/manifest.json`) ?? new Uint8Array(),
+      this.files.read(`${dir}/manifest.sig`),
+    );
+    if (manifest.version !== version) throw refuse(`the folder of ${version} holds the manifest of ${manifest.version}`);
+    verifyFiles(this.crypto, manifest, (path) => this.files.read(`${dir}/${path}`), this.filesUnder(dir, ''));
     return manifest;
   }
 
-  /** Refuses bytes that are not the file the manifest names. */
-  checkBytes(path: string, bytes: Uint8Array | null, size: number, sha256: string): Uint8Array {
-    if (!bytes) return refuse(`${path} is missing`);
-    if (bytes.length !== size)
-      refuse(`${path} is ${bytes.length > size ? 'longer' : 'shorter'} than the manifest says (${size} bytes): truncated or altered`);
-    if (this.crypto.sha256Hex(bytes) !== sha256) refuse(`${path} does not match its sha256 in the manifest: altered`);
-    return bytes;
+  launchPage(version: string): string {
+    return readManifest(this.files.read(`${this.versionDir(version)}/manifest.json`) ?? new Uint8Array()).launch;
   }
 
   /**
    * Lays the version out in a staging folder from the objects, checking each copy, then renames
-   * the folder to its version's name.
+   * the folder to its version's name. Under the store's lock: the staging folder is one.
    */
   stage(manifest: Manifest, manifestBytes: Uint8Array, sigBytes: Uint8Array): void {
     const staging = `${this.root}/versions/${STAGING}`;
@@ -77,7 +80,7 @@ export class VersionStore {
       const object = `${this.root}/objects/${file.sha256}`;
       let bytes: Uint8Array;
       try {
-        bytes = this.checkBytes(file.path, this.files.read(object), file.size, file.sha256);
+        bytes = checkFileBytes(this.crypto, file.path, this.files.read(object), file.size, file.sha256);
       } catch (error) {
         // A damaged copy in the store is fetched again at the next check.
         this.files.remove(object);
@@ -94,12 +97,21 @@ export class VersionStore {
     this.files.rename(staging, dir);
   }
 
-  /** Removes every version but those kept, the objects no kept version names, and unfinished work. */
-  prune(keep: readonly (string | null)[]): void {
+  /**
+   * Removes every version but those kept and those newer than `good` that have not failed (on
+   * trial in another process of the store, say), the objects no kept version names (unless
+   * another process is downloading) and the downloads of processes that are gone.
+   */
+  prune(keep: readonly (string | null)[], good: string | null, bad: readonly string[], ownDownloads: string | null): void {
     const kept = new Set(keep.filter((v): v is string => v !== null));
     for (const name of this.files.list(`${this.root}/versions`)) {
+      const newer = isVersionText(name) && (good === null || compareVersions(name, good) > 0) && !bad.includes(name);
+      if (newer) kept.add(name);
       if (!kept.has(name)) this.files.remove(`${this.root}/versions/${name}`);
     }
+    if (ownDownloads) this.files.remove(ownDownloads);
+    this.clearDownloads();
+    if (this.files.list(`${this.root}/tmp`).length > 0) return;
     const used = new Set<string>();
     for (const version of kept) {
       try {
@@ -109,16 +121,19 @@ export class VersionStore {
       }
     }
     for (const sha of this.heldObjects()) if (!used.has(sha)) this.files.remove(`${this.root}/objects/${sha}`);
-    this.files.remove(`${this.root}/tmp`);
   }
 
+  /** Removes the staging folder and the downloads of processes that are gone. */
   clearUnfinished(): void {
-    this.files.remove(`${this.root}/tmp`);
     this.files.remove(`${this.root}/versions/${STAGING}`);
+    this.clearDownloads();
   }
 
-  storedVersions(): string[] {
-    return this.files.list(`${this.root}/versions`).filter(isVersionText);
+  private clearDownloads(): void {
+    for (const name of this.files.list(`${this.root}/tmp`)) {
+      const match = DOWNLOAD_DIR.exec(name);
+      if (!match || !this.process.isAlive(Number(match[1]))) this.files.remove(`${this.root}/tmp/${name}`);
+    }
   }
 
   private filesUnder(dir: string, prefix: string): string[] {

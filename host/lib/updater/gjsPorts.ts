@@ -5,7 +5,7 @@ import GLib from 'gi://GLib';
 import Soup from 'gi://Soup?version=3.0';
 import { nobleVerifier } from './nobleVerifier';
 import { joinChunks } from './joinChunks';
-import { DiskFullError, TimeoutError, type CryptoPort, type FetchPort, type FilePort, type TimerPort, type UpdaterPorts } from './ports';
+import { DiskFullError, TimeoutError, type CryptoPort, type FetchPort, type FilePort, type ProcessPort, type TimerPort, type UpdaterPorts } from './ports';
 
 const isError = (error: any, code: number) => typeof error?.matches === 'function' && error.matches(Gio.IOErrorEnum, code);
 const file = (path: string) => Gio.File.new_for_path(path);
@@ -50,6 +50,23 @@ export const gjsFiles: FilePort = {
       if (isError(error, Gio.IOErrorEnum.NO_SPACE)) throw new DiskFullError(`writing ${path}`);
       throw error;
     }
+  },
+  create(path, bytes) {
+    let stream;
+    try {
+      // O_EXCL: fails on anything at the path, a link included.
+      stream = file(path).create(Gio.FileCreateFlags.PRIVATE, null);
+    } catch (error) {
+      if (isError(error, Gio.IOErrorEnum.EXISTS)) return false;
+      if (isError(error, Gio.IOErrorEnum.NO_SPACE)) throw new DiskFullError(`writing ${path}`);
+      throw error;
+    }
+    try {
+      stream.write_all(bytes, null);
+    } finally {
+      stream.close(null);
+    }
+    return true;
   },
   rename(from, to) {
     // No fallback: a copy and delete would not be one step.
@@ -102,7 +119,11 @@ function promise<T>(start: (done: (result: unknown) => void) => void, finish: (r
   );
 }
 
-/** Reads at most maxBytes + 1 bytes of the body, so a longer file shows as too long. */
+/**
+ * Reads at most maxBytes + 1 bytes of the body, so a longer file shows as too long. A redirect is
+ * not followed but answered as it came, as the Node port does: the channel's files come from the
+ * channel.
+ */
 export const gjsFetch: FetchPort = {
   async get(url, { timeoutMs, maxBytes }) {
     const cancellable = new Gio.Cancellable();
@@ -115,6 +136,7 @@ export const gjsFetch: FetchPort = {
     try {
       const message = Soup.Message.new('GET', url);
       if (!message) throw new Error(`${url} is not an address`);
+      message.add_flags(Soup.MessageFlags.NO_REDIRECT);
       const stream: any = await promise(
         (done) => session.send_async(message, GLib.PRIORITY_DEFAULT, cancellable, (_s: unknown, result: unknown) => done(result)),
         (result) => session.send_finish(result),
@@ -153,6 +175,12 @@ function hexBytes(hex: string): Uint8Array<ArrayBuffer> {
 export const gjsCrypto: CryptoPort = {
   sha256Hex: (bytes) => checksum(GLib.ChecksumType.SHA256, bytes),
   verifyEd25519: nobleVerifier((bytes) => hexBytes(checksum(GLib.ChecksumType.SHA512, bytes))),
+  randomHex(n) {
+    const stream = file('/dev/urandom').read(null);
+    const bytes = stream.read_bytes(n, null).toArray() as Uint8Array;
+    stream.close(null);
+    return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  },
 };
 
 export const gjsTimers: TimerPort = {
@@ -163,6 +191,12 @@ export const gjsTimers: TimerPort = {
     }),
   clearTimeout: (handle) => GLib.source_remove(handle as number),
   now: () => Date.now(),
+  sleep: (ms) => GLib.usleep(ms * 1000),
 };
 
-export const gjsPorts: UpdaterPorts = { files: gjsFiles, fetch: gjsFetch, crypto: gjsCrypto, timers: gjsTimers };
+export const gjsProcess: ProcessPort = {
+  id: new Gio.Credentials().get_unix_pid(),
+  isAlive: (id) => GLib.file_test(`/proc/${id}`, GLib.FileTest.EXISTS),
+};
+
+export const gjsPorts: UpdaterPorts = { files: gjsFiles, fetch: gjsFetch, crypto: gjsCrypto, timers: gjsTimers, process: gjsProcess };

@@ -1,10 +1,25 @@
-import { createHash, createPublicKey, verify } from 'node:crypto';
+import { createHash, createPublicKey, randomBytes, verify } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statfsSync, statSync, writeSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { joinChunks } from './joinChunks';
-import { DiskFullError, TimeoutError, type CryptoPort, type FetchPort, type FilePort, type TimerPort, type UpdaterPorts } from './ports';
+import { DiskFullError, TimeoutError, type CryptoPort, type FetchPort, type FilePort, type ProcessPort, type TimerPort, type UpdaterPorts } from './ports';
 
 const code = (error: unknown) => (error as NodeJS.ErrnoException)?.code;
+
+/** Writes a new file; "wx" fails on anything at the path, a link included, so nothing is written through one. */
+function writeNew(path: string, bytes: Uint8Array): void {
+  let fd: number | null = null;
+  try {
+    fd = openSync(path, 'wx', 0o600);
+    for (let at = 0; at < bytes.length;) at += writeSync(fd, bytes, at);
+    fsyncSync(fd);
+  } catch (error) {
+    if (code(error) === 'ENOSPC' || code(error) === 'EDQUOT') throw new DiskFullError(`writing ${path}`);
+    throw error;
+  } finally {
+    if (fd !== null) closeSync(fd);
+  }
+}
 
 export const nodeFiles: FilePort = {
   read(path) {
@@ -16,16 +31,17 @@ export const nodeFiles: FilePort = {
     }
   },
   write(path, bytes) {
-    let fd: number | null = null;
+    // A link planted at the path goes, not what it points at.
+    rmSync(path, { force: true });
+    writeNew(path, bytes);
+  },
+  create(path, bytes) {
     try {
-      fd = openSync(path, 'w');
-      for (let at = 0; at < bytes.length;) at += writeSync(fd, bytes, at);
-      fsyncSync(fd);
+      writeNew(path, bytes);
+      return true;
     } catch (error) {
-      if (code(error) === 'ENOSPC' || code(error) === 'EDQUOT') throw new DiskFullError(`writing ${path}`);
+      if (code(error) === 'EEXIST') return false;
       throw error;
-    } finally {
-      if (fd !== null) closeSync(fd);
     }
   },
   rename: (from, to) => renameSync(from, to),
@@ -57,7 +73,10 @@ export const nodeFiles: FilePort = {
   fileUrl: (path) => pathToFileURL(path).href,
 };
 
-/** Reads at most maxBytes + 1 bytes of the body, so a longer file shows as too long. */
+/**
+ * Reads at most maxBytes + 1 bytes of the body, so a longer file shows as too long. A redirect is
+ * an answer like any other that is not 200: the channel's files come from the channel.
+ */
 export const nodeFetch: FetchPort = {
   async get(url, { timeoutMs, maxBytes }) {
     const controller = new AbortController();
@@ -67,7 +86,7 @@ export const nodeFetch: FetchPort = {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await fetch(url, { signal: controller.signal, redirect: 'error', cache: 'no-store' });
+      const response = await fetch(url, { signal: controller.signal, redirect: 'manual', cache: 'no-store' });
       const chunks: Uint8Array[] = [];
       let length = 0;
       const reader = response.body?.getReader();
@@ -98,12 +117,26 @@ export const nodeCrypto: CryptoPort = {
     if (key.asymmetricKeyType !== 'ed25519') return false;
     return verify(null, message, key, signature);
   },
+  randomHex: (n) => randomBytes(n).toString('hex'),
 };
 
 export const nodeTimers: TimerPort = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   now: () => Date.now(),
+  sleep: (ms) => void Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms),
 };
 
-export const nodePorts: UpdaterPorts = { files: nodeFiles, fetch: nodeFetch, crypto: nodeCrypto, timers: nodeTimers };
+export const nodeProcess: ProcessPort = {
+  id: process.pid,
+  isAlive(id) {
+    try {
+      process.kill(id, 0);
+      return true;
+    } catch (error) {
+      return code(error) === 'EPERM';
+    }
+  },
+};
+
+export const nodePorts: UpdaterPorts = { files: nodeFiles, fetch: nodeFetch, crypto: nodeCrypto, timers: nodeTimers, process: nodeProcess };

@@ -7,8 +7,13 @@
 export type FilePort = {
   /** The file's bytes, or null when there is none. */
   read(path: string): Uint8Array | null;
-  /** Creates or replaces the file with the bytes, flushed to the disk. Throws `DiskFullError` when the disk is full. */
+  /**
+   * Creates or replaces the file with the bytes, flushed to the disk; a symbolic link at the path
+   * is replaced, never written through. Throws `DiskFullError` when the disk is full.
+   */
   write(path: string, bytes: Uint8Array): void;
+  /** Creates the file with the bytes only when nothing (not even a link) is at the path: false when something is. */
+  create(path: string, bytes: Uint8Array): boolean;
   /** Renames a file or folder in one step, replacing a file at `to`. */
   rename(from: string, to: string): void;
   mkdirs(path: string): void;
@@ -34,15 +39,23 @@ export type CryptoPort = {
   sha256Hex(bytes: Uint8Array): string;
   /** Whether an Ed25519 signature of the message verifies with the public key (SPKI PEM). */
   verifyEd25519(publicKeyPem: string, message: Uint8Array, signature: Uint8Array): boolean;
+  /** Hex of n random bytes from the platform's secure source. */
+  randomHex(n: number): string;
 };
 
 export type TimerPort = {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Milliseconds since 1970 by the device's clock. */
   now(): number;
+  /** Blocks for a moment: only while another process of the same store holds its lock. */
+  sleep(ms: number): void;
 };
 
-export type UpdaterPorts = { files: FilePort; fetch: FetchPort; crypto: CryptoPort; timers: TimerPort };
+/** This process, and whether another one still runs: a lock or a download of a process that died is taken over. */
+export type ProcessPort = { id: number; isAlive(id: number): boolean };
+
+export type UpdaterPorts = { files: FilePort; fetch: FetchPort; crypto: CryptoPort; timers: TimerPort; process: ProcessPort };
 
 /** Thrown by a port when the disk has no room left. */
 export class DiskFullError extends Error {}

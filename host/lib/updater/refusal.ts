@@ -5,6 +5,5 @@ export class UpdateRefusal extends Error {
   }
 }
 
-export const refuse = (reason: string): never => {
-  throw new UpdateRefusal(reason);
-};
+/** The refusal to throw: always `throw refuse(…)`, so every exit shows at its call. */
+export const refuse = (reason: string): UpdateRefusal => new UpdateRefusal(reason);

@@ -8,7 +8,8 @@ export function isVersionText(value: unknown): value is string {
 }
 
 export function versionParts(version: string): number[] {
-  const match = VERSION_TEXT.exec(version) ?? refuse(`"${String(version).slice(0, 40)}" is not a version of the form 1.2.3+4`);
+  const match = VERSION_TEXT.exec(version);
+  if (!match) throw refuse(`"${String(version).slice(0, 40)}" is not a version of the form 1.2.3+4`);
   return match.slice(1).map(Number);
 }
 

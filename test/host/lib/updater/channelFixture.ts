@@ -35,7 +35,19 @@ export type PackageSpec = {
   /** Changes the files the channel serves after the manifest is made. */
   served?: Record<string, string>;
   latest?: boolean;
+  /** What the signed channel file says besides the version. */
+  channel?: { rollout?: number; expires?: string };
 };
+
+/** A signed channel file naming the version, valid for a week unless it says otherwise. */
+export function channelFile(
+  version: string,
+  key: SigningKey,
+  { rollout, expires = new Date(Date.now() + 7 * 86_400_000).toISOString() }: PackageSpec['channel'] = {},
+) {
+  const bytes = Buffer.from(JSON.stringify({ format: 2, version, expires, ...(rollout === undefined ? {} : { rollout }) }));
+  return { bytes, sig: `${sign(null, bytes, key.privateKey).toString('base64')}\n` };
+}
 
 export class Channel {
   readonly dir = mkdtempSync(join(tmpdir(), 'veltora-channel-'));
@@ -84,12 +96,19 @@ export class Channel {
     }
     writeFileSync(join(dir, 'manifest.json'), manifestBytes);
     if (signature !== null) writeFileSync(join(dir, 'manifest.sig'), `${signature}\n`);
-    if (release.latest !== false) writeFileSync(join(this.dir, 'latest.json'), JSON.stringify({ format: 1, version: release.version }));
+    if (release.latest !== false) this.publishChannel(release.version, release.key, release.channel);
+  }
+
+  /** Publishes a new channel file for a version already in the channel: to widen or halt its rollout, say. */
+  publishChannel(version: string, key: SigningKey, options?: PackageSpec['channel']): void {
+    const { bytes, sig } = channelFile(version, key, options);
+    writeFileSync(join(this.dir, 'latest.json'), bytes);
+    writeFileSync(join(this.dir, 'latest.sig'), sig);
   }
 
   /** The files fetched from a version's folder since the last call, without the manifest. */
   takeDownloads(): string[] {
-    const taken = this.requests.splice(0).filter((path) => !/latest\.json$|manifest\.(json|sig)$/.test(path));
+    const taken = this.requests.splice(0).filter((path) => !/latest\.(json|sig)$|manifest\.(json|sig)$/.test(path));
     return taken.map((path) => path.replace(/^\/[^/]+\//, '')).sort();
   }
 
@@ -102,7 +121,7 @@ export class Channel {
 
 /** A timer port whose timers fire only when the test says. */
 export function manualTimers() {
-  let now = 0;
+  let now = Date.now();
   const timers = new Map<number, { run: () => void; at: number }>();
   let next = 1;
   return {
@@ -112,6 +131,7 @@ export function manualTimers() {
     },
     clearTimeout: (handle: unknown) => void timers.delete(handle as number),
     now: () => now,
+    sleep: (ms: number) => void (now += ms),
     /** Moves the clock on, running the timers that come due. */
     advance(ms: number) {
       now += ms;

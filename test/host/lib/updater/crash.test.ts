@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -16,8 +16,11 @@ let channel: Channel;
 
 type Run = { lines: string[]; stopped: boolean };
 
-/** Runs the child; when it stops at its n-th disk change (or `killWhen` says so), kills it hard. */
-function runChild(args: string[], stateDir: string, stopAt = 0, killWhen?: (kill: () => void) => void): Promise<Run> {
+/**
+ * Runs the child; when it stops at its n-th disk change (or `killWhen` says so), kills it hard,
+ * or hands the kill to `onStop`.
+ */
+function runChild(args: string[], stateDir: string, stopAt = 0, killWhen?: (kill: () => void) => void, onStop?: (kill: () => void) => void): Promise<Run> {
   return new Promise((done, fail) => {
     const process = spawn('node', [child, args[0], stateDir, channel.url, keyFile, embeddedDir, String(stopAt)], { stdio: ['ignore', 'pipe', 'inherit'] });
     const lines: string[] = [];
@@ -34,7 +37,7 @@ function runChild(args: string[], stateDir: string, stopAt = 0, killWhen?: (kill
       buffered = parts.pop()!;
       for (const line of parts) {
         lines.push(line);
-        if (line.startsWith('STOPPED')) kill();
+        if (line.startsWith('STOPPED')) (onStop ?? ((k) => k()))(kill);
       }
     });
     process.on('error', fail);
@@ -84,6 +87,28 @@ async function expectWholeAfterRestart(stateDir: string, where: string): Promise
   expect(checkOf(after).outcome, where).not.toBe('refused');
 }
 
+const stateOf = (stateDir: string) => JSON.parse(readFileSync(join(stateDir, 'state.json'), 'utf8'));
+
+/**
+ * A second process of the same store (an app and its background check): it starts while the
+ * first is stopped at a change to the disk, which is then killed. It must finish its own update
+ * or find it done, and the store must call no version failed.
+ */
+async function withPartner(mode: string, stateDir: string, stopAt: number): Promise<Run> {
+  let partner: Promise<Run> | null = null;
+  const run = await runChild([mode], stateDir, stopAt, undefined, (kill) => {
+    partner = runChild(['update'], stateDir);
+    // The first dies while the second starts, maybe waiting for the lock the first holds.
+    setTimeout(kill, 30);
+  });
+  if (!partner) return run;
+  const second = await (partner as Promise<Run>);
+  const where = `${run.lines.at(-1)}, then a second process`;
+  expect(checkOf(second).outcome, where).not.toBe('refused');
+  expect(stateOf(stateDir).bad, where).toEqual([]);
+  return run;
+}
+
 /** How many kills run at once: each is a process of its own on a store of its own. */
 const AT_ONCE = 4;
 
@@ -91,14 +116,14 @@ const AT_ONCE = 4;
  * Kills a child at its first, second, … change to the disk (on a fresh copy of `from` each time)
  * and checks each restart, until a run ends untouched; gives the number of changes it made.
  */
-async function killAtEveryChange(mode: string, from: string, whenDone: (run: Run) => void): Promise<number> {
+async function killAtEveryChange(mode: string, from: string, whenDone: (run: Run) => void, partner = false): Promise<number> {
   for (let first = 1; ; first += AT_ONCE) {
     const batch = Array.from({ length: AT_ONCE }, (_, i) => first + i);
     const runs = await Promise.all(
       batch.map(async (stopAt) => {
         const stateDir = join(work, `${mode}-${stopAt}`);
         cpSync(from, stateDir, { recursive: true });
-        const run = await runChild([mode], stateDir, stopAt);
+        const run = partner ? await withPartner(mode, stateDir, stopAt) : await runChild([mode], stateDir, stopAt);
         if (run.stopped) await expectWholeAfterRestart(stateDir, run.lines.at(-1)!);
         rmSync(stateDir, { recursive: true });
         return run;
@@ -120,6 +145,28 @@ describe('a host killed in the middle of an update', () => {
     // Every step of the update changed the disk at least once, so each was hit.
     expect(changes).toBeGreaterThan(10);
   }, 180_000);
+
+  it('runs one whole version after a kill at every change to the disk, with a second process of the store at work', async () => {
+    const changes = await killAtEveryChange(
+      'update',
+      template,
+      (run) => expect(checkOf(run)).toMatchObject({ outcome: 'switched', version: '0.1.0+2' }),
+      true,
+    );
+    expect(changes).toBeGreaterThan(10);
+  }, 300_000);
+
+  it('never calls a version failed when two processes of one store update at once', async () => {
+    for (let round = 0; round < 6; round++) {
+      const stateDir = join(work, `race-${round}`);
+      cpSync(template, stateDir, { recursive: true });
+      const runs = await Promise.all([runChild(['update'], stateDir), runChild(['update'], stateDir)]);
+      expect(runs.map((run) => checkOf(run).outcome).sort()).toEqual(['switched', 'up-to-date']);
+      expect(stateOf(stateDir)).toMatchObject({ next: '0.1.0+2', bad: [] });
+      expect(launchOf(await runChild(['start'], stateDir))).toMatchObject({ version: '0.1.0+2', trial: true, whole: true });
+      rmSync(stateDir, { recursive: true });
+    }
+  }, 120_000);
 
   it('runs one whole version after a kill halfway through a file', async () => {
     const stateDir = join(work, 'mid-file');

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodePorts } from '../../../../host/lib/updater/nodePorts';
+import { rolloutPlace } from '../../../../host/lib/updater/channelFile';
 import { DiskFullError } from '../../../../host/lib/updater/ports';
-import { BUNDLE, Channel, HostFixture, signingKey } from './channelFixture';
+import { BUNDLE, Channel, channelFile, HostFixture, signingKey } from './channelFixture';
 
 const KEY = signingKey();
 const NEXT_KEY = signingKey();
@@ -24,6 +26,11 @@ afterEach(async () => {
 
 /** The versions in the store. */
 const stored = (fixture = host) => (existsSync(join(fixture.stateDir, 'versions')) ? readdirSync(join(fixture.stateDir, 'versions')) : []);
+
+const writeChannel = (dir: string, file: { bytes: Buffer; sig: string }) => {
+  writeFileSync(join(dir, 'latest.json'), file.bytes);
+  writeFileSync(join(dir, 'latest.sig'), file.sig);
+};
 
 /** The text of the launch page a start loads. */
 const pageOf = (launch: { url: string }) => readFileSync(new URL(launch.url), 'utf8');
@@ -308,5 +315,155 @@ describe('a version on trial', { timeout: 30_000 }, () => {
     updater.ready();
     expect(stored()).toEqual(['0.1.0+2']);
     expect(existsSync(join(host.embeddedDir, 'index.html'))).toBe(true);
+  });
+});
+
+describe('a version that says ready while a newer one was stored during its trial', { timeout: 30_000 }, () => {
+  it('is made good, and is where a failing newer version rolls back to', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    const updater = host.updater();
+    updater.start();
+    await updater.check();
+    const trial = host.updater();
+    expect(trial.start()).toMatchObject({ version: '0.1.0+1', trial: true });
+    channel.publish({ version: '0.1.0+2', key: KEY, files: { ...BUNDLE, 'index.html': 'two' } });
+    expect(await trial.check()).toMatchObject({ outcome: 'switched', version: '0.1.0+2' });
+    trial.ready();
+    expect(JSON.parse(readFileSync(join(host.stateDir, 'state.json'), 'utf8'))).toMatchObject({ good: '0.1.0+1', next: '0.1.0+2' });
+
+    const loads: string[] = [];
+    const newer = host.updater({ onRollback: (launch) => loads.push(pageOf(launch)) });
+    expect(newer.start()).toMatchObject({ version: '0.1.0+2', trial: true });
+    host.timers.advance(10_000);
+    expect(loads).toEqual([BUNDLE['index.html']]);
+    expect(newer.running).toMatchObject({ version: '0.1.0+1', trial: false });
+  });
+});
+
+describe('the version floor', { timeout: 30_000 }, () => {
+  /** 0.1.0+2 said ready; the channel then names the older, signed 0.1.0+1 again (a replay). */
+  async function replayAfter(damage: () => void) {
+    channel.publish({ version: '0.1.0+2', key: KEY });
+    await host.updater().check();
+    const updater = host.updater();
+    updater.start();
+    updater.ready();
+    damage();
+    channel.publish({ version: '0.1.0+1', key: KEY, files: { ...BUNDLE, 'index.html': 'old' } });
+    const after = host.updater();
+    after.start();
+    return after.check();
+  }
+
+  it.each([
+    ['state.json is lost', () => rmSync(join(host.stateDir, 'state.json'))],
+    [
+      'state.json is replaced by an empty one',
+      () => writeFileSync(join(host.stateDir, 'state.json'), JSON.stringify({ format: 1, good: null, next: null, starts: 0, bad: [] })),
+    ],
+    ["the good version's folder is damaged", () => appendFileSync(join(host.stateDir, 'versions/0.1.0+2/index.html'), 'x')],
+  ])('refuses an older version when %s', async (_name, damage) => {
+    expect(await replayAfter(damage)).toEqual({
+      outcome: 'refused',
+      reason: '0.1.0+1 is not newer than 0.1.0+2, the newest version that said ready here: no downgrade',
+    });
+    expect(stored()).not.toContain('0.1.0+1');
+  });
+});
+
+describe('the signed channel file', { timeout: 30_000 }, () => {
+  it('is refused unsigned, in the old format, with one line', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    writeFileSync(join(channel.dir, 'latest.json'), JSON.stringify({ format: 1, version: '0.1.0+1' }));
+    rmSync(join(channel.dir, 'latest.sig'));
+    const updater = host.updater();
+    updater.start();
+    expect(await updater.check()).toMatchObject({ outcome: 'refused' });
+    expect(host.lines.filter((line) => line.startsWith('update: refused'))).toEqual([
+      'update: refused: latest.json is unsigned (format 1): this host takes only a signed channel file (format 2 with latest.sig)',
+    ]);
+  });
+
+  it.each<[string, (dir: string) => void, RegExp]>([
+    [
+      'signed with a key that is not pinned',
+      (dir) => writeFileSync(join(dir, 'latest.sig'), channelFile('0.1.0+1', OTHER_KEY).sig),
+      /signature of latest\.json verifies with none/,
+    ],
+    [
+      'altered after signing',
+      (dir) => writeFileSync(join(dir, 'latest.json'), channelFile('0.1.0+9', KEY).bytes),
+      /signature of latest\.json verifies with none/,
+    ],
+    [
+      'valid for more than 31 days',
+      (dir) => writeChannel(dir, channelFile('0.1.0+1', KEY, { expires: new Date(Date.now() + 40 * 86_400_000).toISOString() })),
+      /more than 31 days ahead/,
+    ],
+    ['with a rollout above 1', (dir) => writeChannel(dir, channelFile('0.1.0+1', KEY, { rollout: 5 })), /rollout of latest\.json is not a share/],
+  ])('is refused %s', async (_name, change, reason) => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    change(channel.dir);
+    expect(await host.updater().check()).toMatchObject({ outcome: 'refused', reason: expect.stringMatching(reason) });
+    expect(stored()).toEqual([]);
+  });
+
+  it('once expired, leaves the host on what it runs, with one line', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY });
+    await host.updater().check();
+    const updater = host.updater();
+    updater.start();
+    updater.ready();
+    // Frozen: the channel (or a cache in front of it) serves this file past its expiry.
+    channel.publish({ version: '0.1.0+2', key: KEY, channel: { expires: new Date(Date.now() + 60_000).toISOString() } });
+    host.timers.advance(120_000);
+    const later = host.updater();
+    later.start();
+    host.lines.length = 0;
+    expect(await later.check()).toMatchObject({ outcome: 'refused' });
+    expect(host.lines.slice(1)).toEqual([expect.stringMatching(/^update: refused: the channel file expired at .* keeping 0\.1\.0\+1$/)]);
+    expect(host.updater().start()).toMatchObject({ version: '0.1.0+1' });
+  });
+});
+
+describe('a staged rollout', { timeout: 30_000 }, () => {
+  /** Installs whose places in the rollout of 0.1.0+1 are 0.03, 0.3 and 0.8. */
+  const installs = ['0.03', '0.3', '0.8'].map((place) => {
+    for (let n = 0; ; n++) {
+      const id = createHash('md5').update(`${place} ${n}`).digest('hex');
+      const at = rolloutPlace(nodePorts.crypto, id, '0.1.0+1');
+      if (Math.abs(at - Number(place)) < 0.02) return id;
+    }
+  });
+
+  it('takes a version on the installs under its share: 5 %, widened to 50 % and 100 %, or halted', async () => {
+    const hosts = installs.map(() => new HostFixture({ channel: channel.url, keys: [KEY.publicPem] }));
+    hosts.forEach((fixture, i) => {
+      mkdirSync(fixture.stateDir, { recursive: true });
+      writeFileSync(join(fixture.stateDir, 'install-id'), `${installs[i]}\n`);
+    });
+    const taken = async () => {
+      const results = await Promise.all(hosts.map((fixture) => fixture.updater().check()));
+      return results.map((result) => result.outcome);
+    };
+    channel.publish({ version: '0.1.0+1', key: KEY, channel: { rollout: 0.05 } });
+    expect(await taken()).toEqual(['switched', 'up-to-date', 'up-to-date']);
+    expect(hosts[1].lines.at(-1)).toBe('update: up to date: 0.1.0+1 is rolled out to 5 % of installs, not yet to this one');
+    channel.publishChannel('0.1.0+1', KEY, { rollout: 0.5 });
+    expect(await taken()).toEqual(['up-to-date', 'switched', 'up-to-date']);
+    channel.publishChannel('0.1.0+1', KEY, { rollout: 0 });
+    expect(await taken()).toEqual(['up-to-date', 'up-to-date', 'up-to-date']);
+    channel.publishChannel('0.1.0+1', KEY, { rollout: 1 });
+    expect(await taken()).toEqual(['up-to-date', 'up-to-date', 'switched']);
+    hosts.forEach((fixture) => fixture.remove());
+  });
+
+  it('keeps an install id of its own in the store', async () => {
+    channel.publish({ version: '0.1.0+1', key: KEY, channel: { rollout: 0.5 } });
+    await host.updater().check();
+    const id = readFileSync(join(host.stateDir, 'install-id'), 'utf8');
+    expect(id).toMatch(/^[0-9a-f]{32}\n$/);
+    await host.updater().check();
+    expect(readFileSync(join(host.stateDir, 'install-id'), 'utf8')).toBe(id);
   });
 });

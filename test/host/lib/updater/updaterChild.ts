@@ -27,6 +27,11 @@ const base = nodePorts.files;
 const files: FilePort = {
   ...base,
   write: change('write', base.write),
+  create: (path, bytes) => {
+    let made = false;
+    change('create', (at: string) => void (made = base.create(at, bytes)))(path);
+    return made;
+  },
   rename: change('rename', base.rename),
   mkdirs: change('mkdirs', base.mkdirs),
   remove: change('remove', base.remove),
@@ -40,6 +45,7 @@ const updater = new Updater({
   log: () => undefined,
 });
 
+say('STARTED');
 const launch = updater.start();
 // What the web view would load: every file of the launched version, checked against its manifest.
 let whole = true;
