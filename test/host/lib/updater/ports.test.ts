@@ -14,6 +14,7 @@ import { BUNDLE, Channel, signingKey } from './channelFixture';
 import { portRun, type PortRunArgs, type PortRunResult } from './portRun';
 
 const KEY = signingKey();
+const OTHER_KEY = signingKey();
 const work = mkdtempSync(join(tmpdir(), 'veltora-ports-'));
 const gjsScript = join(work, 'gjs-port-run.js');
 const embeddedDir = join(work, 'embedded');
@@ -70,6 +71,29 @@ const plant = (stateDir: string, path: string) => {
 type Case = [name: string, arrange: (stateDir: string) => void, expected: Partial<PortRunResult>];
 const CASES: Case[] = [
   ['a good package', () => channel.publish({ version: '0.1.0+1', key: KEY }), { outcome: 'switched', version: '0.1.0+1' }],
+  [
+    'a package signed with a key that is not pinned',
+    () => channel.publish({ version: '0.1.0+1', key: OTHER_KEY }),
+    { outcome: 'refused', reason: 'the signature of latest.json verifies with none of the 1 pinned keys (signed with another key, or altered)' },
+  ],
+  [
+    'an altered file',
+    () => channel.publish({ version: '0.1.0+1', key: KEY, served: { 'assets/app.js': 'console.log("two")' } }),
+    { outcome: 'refused', reason: 'assets/app.js does not match its sha256 in the manifest: altered' },
+  ],
+  [
+    'a file longer than the manifest says',
+    () => channel.publish({ version: '0.1.0+1', key: KEY, served: { 'images/car.png': `${BUNDLE['images/car.png']}!` } }),
+    { outcome: 'refused', reason: 'images/car.png is longer than the manifest says (6000 bytes): truncated or altered' },
+  ],
+  [
+    'an expired channel file',
+    () => channel.publish({ version: '0.1.0+1', key: KEY, channel: { expires: '2020-01-01T00:00:00.000Z' } }),
+    {
+      outcome: 'refused',
+      reason: 'the channel file expired at 2020-01-01T00:00:00.000Z (an old one is served, or none was published since): keeping 0.1.0+0',
+    },
+  ],
   [
     'a redirect of latest.json to another origin',
     () => {

@@ -467,3 +467,21 @@ describe('a staged rollout', { timeout: 30_000 }, () => {
     expect(readFileSync(join(host.stateDir, 'install-id'), 'utf8')).toBe(id);
   });
 });
+
+describe('the store lock', { timeout: 30_000 }, () => {
+  const lockOf = (pid: number, age: number) => () => JSON.stringify({ pid, at: host.timers.now() - age });
+
+  it.each([
+    ['a live process holds it', lockOf(1, 0), false],
+    ['its process is gone', lockOf(2 ** 22 + 7, 0), true],
+    ['a live process has held it for over 30 s', lockOf(1, 31_000), true],
+    ['it holds no readable text', () => '{"pid":', true],
+  ])('is taken over only when it is left: %s', (_name, lock, taken) => {
+    mkdirSync(host.stateDir, { recursive: true });
+    writeFileSync(join(host.stateDir, 'lock'), lock());
+    const start = () => host.updater().start();
+    if (taken) expect(start()).toMatchObject({ source: 'embedded' });
+    else expect(start).toThrow(/another process \(1\) holds the store's lock/);
+    expect(existsSync(join(host.stateDir, 'lock'))).toBe(!taken);
+  });
+});
