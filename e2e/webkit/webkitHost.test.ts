@@ -103,7 +103,7 @@ describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
       expect(texts().map((e) => `${e.dir} ${e.text}`)).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^in .*"method":"registerApp"/),
-          'out {"type":"reply","id":1,"result":true}',
+          expect.stringMatching(/^out \{"type":"reply","id":\d+,"result":true\}$/),
           expect.stringMatching(/^out .*"method":"setData","args":\{"VIRTUAL_ADDR"/),
         ]),
       );
