@@ -1,13 +1,14 @@
 // The host simulator's server: the simulator and test harness pages, the built module under
 // /module/, and sample pictures at the address the module builds for them.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { busyPortLine, listeningUrls } from './addresses.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const moduleDir = join(root, 'dist');
+const builtModuleDir = join(root, 'dist');
 const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
 const benchDir = join(root, 'dist-bench/bare');
@@ -29,16 +30,29 @@ const TYPES = {
   '.json': 'application/json; charset=utf-8',
 };
 
-// Forwards the module's console lines to the simulator page (same origin only).
+// Forwards the module's console lines to the simulator page (same origin only), and what it
+// throws and leaves unhandled, so that a bundle that fails at start says why in the log.
 const CONSOLE_TAP = `(function () {
+  function forward(line) {
+    try {
+      if (window.parent !== window && window.parent.__veltoraConsole) window.parent.__veltoraConsole(line);
+    } catch (e) { /* a parent of another origin */ }
+  }
+  function said(value) {
+    return value instanceof Error ? value.name + ': ' + value.message : String(value);
+  }
   var original = console.log;
   console.log = function () {
     original.apply(console, arguments);
-    try {
-      var line = Array.prototype.map.call(arguments, String).join(' ');
-      if (window.parent !== window && window.parent.__veltoraConsole) window.parent.__veltoraConsole(line);
-    } catch (e) { /* a parent of another origin */ }
+    forward(Array.prototype.map.call(arguments, String).join(' '));
   };
+  window.addEventListener('error', function (event) {
+    var where = event.filename ? ' (' + event.filename.replace(location.origin, '') + ':' + event.lineno + ')' : '';
+    forward('the page threw: ' + (event.error !== undefined && event.error !== null ? said(event.error) : event.message) + where);
+  });
+  window.addEventListener('unhandledrejection', function (event) {
+    forward('the page left a promise rejected: ' + said(event.reason));
+  });
 })();`;
 
 export function send(res, status, type, body) {
@@ -93,7 +107,7 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")(
  * The module's index.html, with the console tap unless `consoleTap` is false; `floor: true`
  * relaxes its content security policy for the bench's floor page.
  */
-function sendModulePage(res, { consoleTap, floor = false, file = join(moduleDir, 'index.html') }) {
+function sendModulePage(res, { consoleTap, moduleDir, floor = false, file = join(moduleDir, 'index.html') }) {
   if (!existsSync(file)) return send(res, 500, 'text/plain', 'the module is not built: run npm run build');
   let html = readFileSync(file, 'utf8');
   if (!POLICY_META.test(html)) return send(res, 500, 'text/plain', 'the built module has no content security policy');
@@ -129,7 +143,7 @@ function handle(req, res, options) {
 }
 
 /** The one decode of a request's path; every handler below gets it decoded. */
-function route(req, res, { consoleTap, packageDir }) {
+function route(req, res, { consoleTap, packageDir, moduleDir }) {
   const [rawPath, rawQuery = ''] = (req.url ?? '/').split('?');
   let path;
   try {
@@ -146,10 +160,10 @@ function route(req, res, { consoleTap, packageDir }) {
     res.writeHead(301, { location: '/module/' });
     return res.end();
   }
-  if (path === '/module/' || path === '/module/index.html') return sendModulePage(res, { consoleTap });
+  if (path === '/module/' || path === '/module/index.html') return sendModulePage(res, { consoleTap, moduleDir });
   // The bench's floor page in an engine that cannot lift the policy itself: the module's page
   // under a policy that lets the style attributes of markup written into it apply.
-  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, floor: true });
+  if (path === FLOOR_PAGE) return sendModulePage(res, { consoleTap, moduleDir, floor: true });
   if (path.startsWith(FLOOR_DIR)) {
     const file = inside(moduleDir, path.slice(FLOOR_DIR.length - 1));
     return file ? sendFile(res, file) : send(res, 403, 'text/plain', 'forbidden');
@@ -166,7 +180,8 @@ function route(req, res, { consoleTap, packageDir }) {
     const file = inside(packageDir, path.slice(PACKAGE_PATH.length - 1));
     if (!file) return send(res, 403, 'text/plain', 'forbidden');
     // A package's page gets the console tap too, unless asked for as it is (to check its hash).
-    if (rawQuery !== 'as-is' && /^\/package\/[^/]+\/index\.html$/.test(path) && existsSync(file)) return sendModulePage(res, { consoleTap, file });
+    if (rawQuery !== 'as-is' && /^\/package\/[^/]+\/index\.html$/.test(path) && existsSync(file))
+      return sendModulePage(res, { consoleTap, moduleDir, file });
     return sendFile(res, file);
   }
   if (path.startsWith('/module/')) {
@@ -180,10 +195,11 @@ function route(req, res, { consoleTap, packageDir }) {
 /**
  * Starts the server; resolves with its address. Port 0 picks a free one. Without `consoleTap`
  * the module's page is served exactly as built, as a native host loads it. `packageDir` holds
- * the update packages the simulator can load (release/ by default).
+ * the update packages the simulator can load (release/ by default); `moduleDir` the bundle
+ * served under /module/ (dist/ by default).
  */
-export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR } = {}) {
-  const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir }));
+export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR, moduleDir = builtModuleDir } = {}) {
+  const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir, moduleDir }));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -193,11 +209,24 @@ export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true
   });
 }
 
+/**
+ * A copy of a built bundle, gone when the process ends: the simulator serves it, so that a
+ * build meanwhile (`npm run package` rebuilds dist/) never leaves the frame half a bundle.
+ */
+export function snapshotOf(dir) {
+  const copy = mkdtempSync(join(tmpdir(), 'veltora-sim-module-'));
+  if (existsSync(dir)) cpSync(dir, copy, { recursive: true });
+  process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  return copy;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5173);
   const host = process.env.HOST ?? '127.0.0.1';
+  // Ctrl+C ends the process through its exit handlers, which take the copy away.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(0));
   try {
-    const started = await startServer({ port, host });
+    const started = await startServer({ port, host, moduleDir: snapshotOf(builtModuleDir) });
     const [first, ...others] = listeningUrls(host, started.port);
     console.log(`Host simulator: ${first}`);
     for (const url of others) console.log(`  on the network (a phone on it): ${url}`);
