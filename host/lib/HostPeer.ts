@@ -35,6 +35,8 @@ export const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
 export type HostPeerOptions = {
   /** Delivers one envelope text to the module. */
   post: (text: string) => void;
+  /** Answers the calls that no handler takes; by default `DEFAULT_ANSWERS`, else not implemented. */
+  otherCalls?: CallHandler;
 };
 
 /** The module's text as a value, or undefined when it is not JSON. */
@@ -60,9 +62,11 @@ export class HostPeer {
   private finalAnswer: Reply | null = null;
   private resolveReady: () => void = () => undefined;
   private readonly deliver: (text: string) => void;
+  private readonly otherCalls: CallHandler;
 
-  constructor({ post }: HostPeerOptions) {
+  constructor({ post, otherCalls }: HostPeerOptions) {
     this.deliver = post;
+    this.otherCalls = otherCalls ?? ((call) => DEFAULT_ANSWERS[call.channel]?.[call.method] ?? { notImplemented: true });
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
   }
 
@@ -187,10 +191,10 @@ export class HostPeer {
 
   private async answer(call: ModuleCall): Promise<void> {
     const conversation = this.conversation;
-    const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`);
+    const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`) ?? this.otherCalls;
     let answer: CallAnswer;
     try {
-      answer = handler ? await handler(call) : (DEFAULT_ANSWERS[call.channel]?.[call.method] ?? { notImplemented: true });
+      answer = await handler(call);
     } catch (error) {
       answer = { error: { code: 'error', message: String(error), details: null } };
     }

@@ -7,7 +7,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('calls from the host', () => {
   it('answers a call on a channel without a handler as not implemented', async () => {
     const host = new FakeHost();
-    expect(await host.call('MethodChannelPlugin', 'setData', {})).toMatchObject({ type: 'reply', notImplemented: true });
+    expect(await host.call('MethodChannelPlugin', 'setData', {})).toEqual({ notImplemented: true });
   });
 
   it('answers with the handler result, or its error, exactly once', async () => {
