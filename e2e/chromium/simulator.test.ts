@@ -23,6 +23,13 @@ function logLines(page: Page, dir: string): Promise<string[]> {
 const dataReply = (page: Page) => page.locator('.panel', { hasText: 'Page data' }).getByTestId('reply').textContent();
 
 const moduleFrame = (page: Page) => page.frames().find((f) => f.url().includes('/module/'));
+const screenText = (page: Page) =>
+  moduleFrame(page)!
+    .evaluate(() => document.querySelector('#app')?.textContent ?? '')
+    .catch(() => '');
+/** The first two news lines of the full home set; the single-banner set has the first alone. */
+const FIRST_NEWS = '春节期间高速公路小型客车免费通行安排';
+const SECOND_NEWS = 'ETC设备激活请在收到设备后七日内完成';
 
 describe('the host simulator', () => {
   it("sends the appearance panel's choices live, and again after a reload", async () => {
@@ -47,12 +54,36 @@ describe('the host simulator', () => {
     await page.context().close();
   });
 
+  it('shows a chosen sample set on the phone at once, and says so', async () => {
+    const page = await openSimulator();
+    await expect.poll(() => screenText(page)).toContain(SECOND_NEWS);
+    await page.getByLabel('Sample set').selectOption({ label: 'Home: single banner' });
+    await expect.poll(() => screenText(page)).not.toContain(SECOND_NEWS);
+    expect(await page.locator('.panel', { hasText: 'Page data' }).locator('.hint').first().textContent()).toBe(
+      'Choosing a set sends it to the module; edit the text and press Send setData to send your own.',
+    );
+    await page.context().close();
+  });
+
+  it('logs what a bundle throws at start as one line', async () => {
+    const page = await (await getBrowser()).newPage({ viewport: DESKTOP });
+    await page.route(/\/module\/assets\/[^/]*\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken at start");' }),
+    );
+    await page.goto(`http://127.0.0.1:${inject('port')}/`);
+    await expect
+      .poll(() => logLines(page, 'console'))
+      .toContainEqual(expect.stringMatching(/^the page threw: Error: broken at start \(\/module\/assets\/[^/]*\.js:1\)$/));
+    await page.context().close();
+  });
+
   it('sends the chosen sample as written and logs the module console line and the reply', async () => {
     const page = await openSimulator();
-    // Let the set sent on ready be answered first, so that every line after Clear is ours.
+    // Let the sets sent on ready and on choosing be answered first, so that every line after Clear is ours.
     await expect.poll(() => dataReply(page)).toBe('success, no value');
-    await page.getByRole('button', { name: 'Clear' }).click();
     await page.getByLabel('Sample set').selectOption({ label: 'Only the base address' });
+    await expect.poll(async () => (await logLines(page, 'in')).filter((line) => line.startsWith('reply to setData'))).toHaveLength(2);
+    await page.getByRole('button', { name: 'Clear' }).click();
     // A real with a zero fraction must reach the module as 1.0, not as the integer 1.
     const text = `{"VIRTUAL_ADDR": "http://127.0.0.1/kelvo-web/", "ARREARS": 1.0}`;
     await page.getByLabel('setData arguments').fill(text);
@@ -129,30 +160,31 @@ describe('the host simulator', () => {
 
 describe('the host simulator as a host that recovers', () => {
   const notes = (page: Page) => page.locator('.entry[data-dir="note"] .summary').allTextContents();
-  const screenText = (page: Page) =>
-    moduleFrame(page)!
-      .evaluate(() => document.querySelector('#app')?.textContent ?? '')
-      .catch(() => '');
 
   it('answers a module that reloads itself and sends it the last page data again', async () => {
     const page = await openSimulator();
     await expect.poll(() => dataReply(page)).toBe('success, no value');
     await page.getByLabel('Sample set').selectOption({ label: 'Home: single banner' });
-    await page.getByRole('button', { name: 'Send setData' }).click();
-    await expect.poll(() => screenText(page)).not.toBe('');
-    const before = await screenText(page);
-    // Chosen but not sent: the reloaded module gets what it had, not what the panel holds.
-    await page.getByLabel('Sample set').selectOption({ label: 'Home: full' });
+    await expect.poll(() => screenText(page)).not.toContain(SECOND_NEWS);
+    await expect.poll(() => dataReply(page)).toBe('success, no value');
+    // Edited but not sent: the reloaded module gets what it had, not what the panel holds.
+    await page.getByLabel('setData arguments').fill('{"VIRTUAL_ADDR": "http://127.0.0.1/kelvo-web/"}');
     await page.getByRole('button', { name: 'Clear' }).click();
     await moduleFrame(page)!.evaluate(() => location.reload());
 
     await expect
       .poll(() => notes(page))
       .toContain('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
-    await expect.poll(() => screenText(page)).toBe(before);
+    await expect.poll(() => screenText(page)).toContain(FIRST_NEWS);
+    expect(await screenText(page)).not.toContain(SECOND_NEWS);
     const out = await logLines(page, 'out');
     expect(out.filter((line) => line.startsWith('setData'))).toHaveLength(1);
-    expect(out).toEqual(expect.arrayContaining(['reply to registerApp #1 · success: true', 'reply to listen #2 · success, no value']));
+    expect(out).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^reply to registerApp #\d+ · success: true$/),
+        expect.stringMatching(/^reply to listen #\d+ · success, no value$/),
+      ]),
+    );
     expect(await page.locator('[data-status]').getAttribute('data-status')).toBe('ready');
     await page.context().close();
   });

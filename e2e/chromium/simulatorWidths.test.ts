@@ -1,4 +1,10 @@
+import { appendFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+// @ts-expect-error the server is plain JavaScript
+import { startServer } from '../../host/server/serve.mjs';
+import { makePackage } from '../../tools/package/makePackage.mjs';
 import { closeBrowser, getBrowser } from '../support/chromiumPage';
 
 afterAll(closeBrowser);
@@ -62,5 +68,55 @@ describe('the host simulator in short windows', () => {
     expect(await page.evaluate(screenOverflow)).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await context.close();
+  });
+});
+
+/** Rows of the log header whose items do not all sit on one line. */
+const wrappedLogRows = () =>
+  ['.log-head > h2, .log-head > .find, .log-head > .clear', '.legend > *', '.log-tools > *'].filter((selector) => {
+    const tops = [...document.querySelectorAll(selector)].map((el) => {
+      const box = el.getBoundingClientRect();
+      return Math.round(box.top + box.height / 2);
+    });
+    return Math.max(...tops) - Math.min(...tops) > 4;
+  });
+
+describe('the host simulator at 1024 px', () => {
+  const work = mkdtempSync(join(tmpdir(), 'veltora-sim-narrow-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('keeps each row of the log header on one line, and shows a package refusal whole', async () => {
+    const packages = join(work, 'release');
+    const tampered = makePackage({
+      from: join(resolve(import.meta.dirname, '../..'), 'dist'),
+      out: packages,
+      baseVersion: '0.1.0',
+      devKeyDir: join(work, 'keys'),
+      say: () => undefined,
+    }).dir;
+    const script = readdirSync(join(tampered, 'assets')).find((name) => name.endsWith('.js'))!;
+    appendFileSync(join(tampered, 'assets', script), ';steal()');
+    const { server, url } = await startServer({ port: 0, packageDir: packages });
+    const context = await (await getBrowser()).newContext({ viewport: { width: 1024, height: 768 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.locator('[data-status="ready"]').waitFor();
+      expect(await page.evaluate(wrappedLogRows)).toEqual([]);
+
+      await page.getByLabel('Bundle').selectOption('0.1.0+1');
+      const note = page.locator('.package-note');
+      await expect.poll(() => note.getAttribute('title')).toMatch(/^package 0\.1\.0\+1 refused: /);
+      const shown = await note.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return { whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight, inside: box.left >= 0 && box.right <= window.innerWidth };
+      });
+      expect(shown).toEqual({ whole: true, inside: true });
+      expect(await note.textContent()).toBe(await note.getAttribute('title'));
+      expect(await page.evaluate(outOfPlace)).toEqual([]);
+    } finally {
+      await context.close();
+      server.close();
+    }
   });
 });

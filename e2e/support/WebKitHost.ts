@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
-import { HostPeer } from '../../host/lib/HostPeer';
+import { RecordingPeer } from '../../host/lib/RecordingPeer';
 import { startXvfb, type Xvfb } from './xvfb';
 import { viewSize } from './session';
 
@@ -55,7 +55,7 @@ export async function waitUntil(check: () => Promise<boolean>, what: string, tim
 export class WebKitHost {
   /** Addresses the host refused to navigate to. */
   readonly refused: string[] = [];
-  peer: HostPeer = this.newPeer();
+  peer: RecordingPeer = this.newPeer();
   private socket: Socket | null = null;
   private buffered = '';
   private size = PHONE_VIEW;
@@ -104,8 +104,8 @@ export class WebKitHost {
     }
   }
 
-  private newPeer(): HostPeer {
-    return new HostPeer({ post: (text) => this.socket?.write(`${JSON.stringify({ send: text })}\n`) });
+  private newPeer(): RecordingPeer {
+    return new RecordingPeer({ post: (text) => this.socket?.write(`${JSON.stringify({ send: text })}\n`) });
   }
 
   private attach(socket: Socket): void {

@@ -5,13 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { HostPeer } from '../../host/lib/HostPeer';
+import { RecordingPeer } from '../../host/lib/RecordingPeer';
 import { startXvfb, type Xvfb } from './xvfb';
 
 const HOST_PROGRAM = join(resolve(import.meta.dirname, '../..'), 'host/webkit/veltora-webkit-host');
 
 export class LinkedWebKitHost {
-  readonly peer: HostPeer;
+  readonly peer: RecordingPeer;
   private readonly waiting = new Map<number, (value: string | null) => void>();
   private nextRef = 1;
   private buffered = '';
@@ -23,7 +23,7 @@ export class LinkedWebKitHost {
     private readonly dir: string,
     private readonly display: Xvfb,
   ) {
-    this.peer = new HostPeer({ post: (text) => this.write({ send: text }) });
+    this.peer = new RecordingPeer({ post: (text) => this.write({ send: text }) });
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {
       this.buffered += chunk;
@@ -41,17 +41,18 @@ export class LinkedWebKitHost {
   }
 
   /**
-   * Starts the host on a display of its own, opening a page; resolves once it is linked. Its
+   * Starts the host on a display of its own, opening a page (null: the one it would choose,
+   * its bundle or a stored update); resolves once it is linked. Its
    * simulated button moves the display's pointer, which another host's window must not feel.
    */
-  static async start(url: string, { args = [] }: { args?: string[] } = {}): Promise<LinkedWebKitHost> {
+  static async start(url: string | null, { args = [] }: { args?: string[] } = {}): Promise<LinkedWebKitHost> {
     const display = await startXvfb();
     const dir = mkdtempSync(join(tmpdir(), 'veltora-linked-'));
     const linkPath = join(dir, 'link.sock');
     const link = createServer();
     await new Promise<void>((done) => link.listen(linkPath, done));
     const connected = new Promise<Socket>((done) => link.once('connection', done));
-    const program = spawn(HOST_PROGRAM, [`--link=${linkPath}`, ...args, url], {
+    const program = spawn(HOST_PROGRAM, [`--link=${linkPath}`, ...args, ...(url === null ? [] : [url])], {
       env: { ...process.env, DISPLAY: display.display, WAYLAND_DISPLAY: '', GDK_CORE_DEVICE_EVENTS: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

@@ -2,7 +2,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { By, Key } from 'selenium-webdriver';
 import { inject } from 'vitest';
-import type { CallAnswer, HostPeer, ModuleCall, Reply } from '../../host/lib/HostPeer';
+import type { CallAnswer, ModuleCall, Reply } from '../../host/lib/HostPeer';
+import type { RecordingPeer } from '../../host/lib/RecordingPeer';
 import {
   boxesIn,
   centre,
@@ -33,7 +34,7 @@ class WebKitSession implements ModuleSession {
 
   constructor(private readonly host: WebKitHost) {}
 
-  private get peer(): HostPeer {
+  private get peer(): RecordingPeer {
     return this.host.peer;
   }
 

@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -48,6 +48,13 @@ describe.skipIf(!withWebKit)('the WebKit host command line', { timeout: 120_000 
     ['an unknown option', ['--bogus'], /^veltora-webkit-host: unknown option --bogus/],
     ['an unknown sample, naming the samples', ['--sample=Nope'], /^veltora-webkit-host: unknown sample "Nope"; the samples are: Home: full, /],
     ['a screenshot without its file', ['--screenshot'], /--screenshot needs a FILE/],
+    [
+      'a screenshot into a folder that is not there',
+      ['--screenshot=/no/such/dir/a.png'],
+      /^veltora-webkit-host: cannot write the screenshot \/no\/such\/dir\/a\.png: /,
+    ],
+    ['the screenshot option where its file should be', ['--screenshot', '--screenshot=x.png'], /--screenshot needs a FILE, not --screenshot=x\.png/],
+    ['an option where the route should be', ['--route', '--screenshot=x.png'], /--route needs a NAME, not --screenshot=x\.png/],
   ])('refuses %s with one line and exit code 2', async (_name, args, line) => {
     const { code, out, err } = await runHost(args);
     expect(code).toBe(2);
@@ -83,6 +90,32 @@ describe.skipIf(!withWebKit)('the WebKit host command line', { timeout: 120_000 
     const lines = readFileSync(record, 'utf8').trim().split('\n');
     expect(lines[0]).not.toBe('an older session');
     expect(lines.map((line) => (JSON.parse(line) as { dir: string }).dir)).toContain('in');
+  });
+
+  it('records the page data it sends again after a lost web process, as every envelope both ways', async () => {
+    const record = join(dir, 'lost.jsonl');
+    const child = spawn(PROGRAM, [dataBase, `--record=${record}`], {
+      env: { ...process.env, DISPLAY: inject('display') as string, WAYLAND_DISPLAY: '' },
+      stdio: 'ignore',
+    });
+    const recorded = (dir: string, pattern: RegExp) => {
+      const lines = existsSync(record) ? readFileSync(record, 'utf8').trim().split('\n').filter(Boolean) : [];
+      return lines.map((line) => JSON.parse(line) as { dir: string; text: string }).filter((e) => e.dir === dir && pattern.test(e.text)).length;
+    };
+    try {
+      await expect.poll(() => recorded('out', /"method":"setData"/), { timeout: 60_000 }).toBe(1);
+      const webProcesses = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,comm='], { encoding: 'utf8' })
+        .trim()
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([, ppid, comm]) => Number(ppid) === child.pid && comm.startsWith('WebKitWebProces'));
+      expect(webProcesses).not.toEqual([]);
+      for (const [pid] of webProcesses) process.kill(Number(pid), 'SIGKILL');
+      await expect.poll(() => recorded('in', /"type":"ready"/), { timeout: 60_000 }).toBe(2);
+      await expect.poll(() => recorded('out', /"method":"setData"/), { timeout: 60_000 }).toBe(2);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 
   it('fails with one line when the record cannot be written', async () => {

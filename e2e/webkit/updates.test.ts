@@ -9,7 +9,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { makePackage } from '../../tools/package/makePackage.mjs';
 import { startChannel } from '../../tools/package/serve.mjs';
-import { withWebKit } from '../support/enginesToRun';
+import { sampleData, withWebKit } from '../support/enginesToRun';
+import { LinkedWebKitHost } from '../support/linkedWebKitHost';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const HOST_PROGRAM = join(ROOT, 'host/webkit/veltora-webkit-host');
@@ -158,6 +159,63 @@ describe.skipIf(!withWebKit)('update packages in the WebKit host', () => {
         expect.stringMatching(/page-url: veltora-bundle:\/\/app\/updates\/0\.1\.0%2B2\/index\.html\?route=/),
       ]);
       await stop(run);
+    },
+    TEST_TIMEOUT_MS,
+  );
+});
+
+describe.skipIf(!withWebKit)('a rollback in the WebKit host, to the host a reload', () => {
+  const work = mkdtempSync(join(tmpdir(), 'veltora-rollback-'));
+  const keyFile = join(work, 'key.pem');
+  const publicFile = join(work, 'public.pem');
+  const stateDir = join(work, 'state');
+  let host: LinkedWebKitHost | null = null;
+  let closeChannel = () => undefined as unknown;
+  afterAll(async () => {
+    await host?.quit();
+    closeChannel();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it(
+    'answers each call sent to a version that never says ready once, after the rollback, with the data and appearance on screen',
+    async () => {
+      const { privateKey, publicKey } = generateKeyPairSync('ed25519');
+      writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
+      writeFileSync(publicFile, publicKey.export({ type: 'spki', format: 'pem' }));
+      const from = join(work, 'broken');
+      cpSync(join(ROOT, 'dist'), from, { recursive: true });
+      const script = readdirSync(join(from, 'assets')).find((file) => file.endsWith('.js'))!;
+      writeFileSync(join(from, 'assets', script), `throw new Error("broken before ready");\n${readFileSync(join(from, 'assets', script), 'utf8')}`);
+      const channelDir = join(work, 'release');
+      makePackage({ from, out: channelDir, baseVersion: '0.1.0', keyFile, devKeyDir: join(work, 'unused'), say: () => undefined });
+      const channel = await startChannel({ dir: channelDir, port: 0 });
+      closeChannel = () => channel.server.close();
+      const keys = [`--update-key=${publicFile}`, `--state-dir=${stateDir}`];
+
+      // A first start takes the package; the next runs it on trial.
+      const taker = spawn(HOST_PROGRAM, [`--updates=${channel.url}`, ...keys, '--sample=none'], {
+        env: { ...process.env, DISPLAY: inject('display'), WAYLAND_DISPLAY: '' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let out = '';
+      // GJS writes the host's console lines to the error stream.
+      taker.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      await expect.poll(() => out, { timeout: LINE_WITHIN_MS }).toMatch(/update: switched to .*: it runs at the next start/);
+      taker.kill();
+
+      host = await LinkedWebKitHost.start(null, { args: [...keys, '--ready-timeout=3000'] });
+      // Sent before any ready: the version on trial never answers, the one rolled back to does.
+      const data = host.peer.call('MethodChannelPlugin', 'setData', sampleData('Home: full'));
+      const appearance = host.peer.call('MethodChannelPlugin', 'setAppearance', { textScale: 1.25 });
+      const platform = host.peer.call('MethodChannelPlugin', 'getPlatform');
+      expect(await Promise.all([data, appearance, platform])).toEqual([{ result: null }, { result: null }, { result: 'iOS platform' }]);
+      await expect.poll(() => host!.evaluate(`document.documentElement.style.getPropertyValue('--text-scale')`), { timeout: LINE_WITHIN_MS }).toBe('1.25');
+      await expect.poll(() => host!.evaluate(`document.querySelector('.home-service') !== null`), { timeout: LINE_WITHIN_MS }).toBe(true);
+      const replies = host.peer.log
+        .filter((e) => e.dir === 'in' && e.text.includes('"type":"reply"'))
+        .map((e) => (JSON.parse(e.text) as { id: number }).id);
+      expect(replies).toEqual([...new Set(replies)]);
     },
     TEST_TIMEOUT_MS,
   );

@@ -77,12 +77,16 @@ describe.skipIf(!withWebKit)('the WebKit host', () => {
     ]);
   });
 
-  it('refuses a file outside the bundle folder and lets a route of the bundle load', async () => {
+  it('refuses a file outside the bundle folder or a script of it as a page, and lets a route of the bundle load', async () => {
     const module = await webkit.open();
     const host = await webkit.host();
     const outside = new URL('../package.json', BUNDLE_FILE_URL).toString();
     await module.evaluate((url) => void (location.href = url), outside);
     await expect.poll(() => host.refused).toContain(outside);
+    // A file of the bundle is no page: its script opened as one would run outside the module's start.
+    const script = await module.evaluate(() => document.querySelector<HTMLScriptElement>('script[src]')!.src);
+    await module.evaluate((url) => void (location.href = url), script);
+    await expect.poll(() => host.refused).toContain(script);
     await module.evaluate(() => void (location.href = 'index.html?route=route_my'));
     await expect.poll(() => module.evaluate(() => location.search).catch(() => '')).toBe('?route=route_my');
   });
@@ -103,7 +107,7 @@ describe.skipIf(!withWebKit)('the WebKit host on its own', () => {
       expect(texts().map((e) => `${e.dir} ${e.text}`)).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^in .*"method":"registerApp"/),
-          'out {"type":"reply","id":1,"result":true}',
+          expect.stringMatching(/^out \{"type":"reply","id":\d+,"result":true\}$/),
           expect.stringMatching(/^out .*"method":"setData","args":\{"VIRTUAL_ADDR"/),
         ]),
       );

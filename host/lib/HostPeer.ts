@@ -2,6 +2,7 @@
  * The host's side of the protocol, whatever carries the texts: ids, replies, the module's calls
  * and their answers. A web page, a native host program and a test each give it the way out.
  */
+import { classify } from '../../src/bridge/envelopes';
 import {
   EVENT_CHANNEL,
   METHOD_CHANNEL,
@@ -15,6 +16,7 @@ import {
 
 // The host library hands the wire's definitions on, so a host names channels as the module does.
 export * from '../../src/bridge/wire';
+export * from './wireLog';
 /** How a call or message was answered. */
 export type Reply = { result: unknown } | { error: ErrorBody } | { notImplemented: true };
 
@@ -23,8 +25,6 @@ export type ModuleCall = { channel: string; id: number; method: string; args: un
 export type CallAnswer = Reply | { noReply: true };
 export type CallHandler = (call: ModuleCall) => CallAnswer | Promise<CallAnswer>;
 
-export type LogEntry = { dir: 'out'; text: string; at: number } | { dir: 'in'; text: string; at: number } | { dir: 'console'; text: string; at: number };
-
 /** What a host answers when nothing else is set: the calls succeed. */
 export const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
   [METHOD_CHANNEL]: { openActivity: { result: null } },
@@ -32,52 +32,41 @@ export const DEFAULT_ANSWERS: Record<string, Record<string, Reply>> = {
   [WECHAT_CHANNEL]: { registerApp: { result: true }, launchMiniProgram: { result: true } },
 };
 
-/** How many log entries a peer keeps, the newest; older ones go. */
-export const LOG_LIMIT = 1000;
-/** The most UTF-16 code units of one text that the log keeps. */
-export const LOG_TEXT_LIMIT = 65_536;
-
-/** A text as the log keeps it: whole up to the limit, else its head and its length. */
-export function loggedText(text: string): string {
-  if (text.length <= LOG_TEXT_LIMIT) return text;
-  const code = text.charCodeAt(LOG_TEXT_LIMIT - 1);
-  const end = code >= 0xd800 && code <= 0xdbff ? LOG_TEXT_LIMIT - 1 : LOG_TEXT_LIMIT;
-  return `${text.slice(0, end)}… (${text.length} characters)`;
-}
-
 export type HostPeerOptions = {
   /** Delivers one envelope text to the module. */
   post: (text: string) => void;
-  /** Called for every envelope both ways and every console line of the module. */
-  onLog?: (entry: LogEntry) => void;
+  /** Answers the calls that no handler takes; by default `DEFAULT_ANSWERS`, else not implemented. */
+  otherCalls?: CallHandler;
 };
 
+/** The module's text as a value, or undefined when it is not JSON. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export class HostPeer {
-  /** Every call the module made, in order. */
-  readonly calls: ModuleCall[] = [];
-  /** The last `LOG_LIMIT` entries, oldest first, each text cut to `LOG_TEXT_LIMIT`. */
-  readonly log: LogEntry[] = [];
-  /** How many entries were ever logged, kept or not. */
-  logCount = 0;
   /** How many `ready` envelopes came: one a load of the module. */
   readyCount = 0;
+  readonly ready: Promise<void>;
   private readonly readyWaiters = new Set<() => void>();
   /** One more on every `ready`: the module's calls of an earlier load get no answer. */
   private conversation = 0;
-  readonly ready: Promise<void>;
   private readonly pending = new Map<number, (reply: Reply) => void>();
   private readonly handlers = new Map<string, CallHandler>();
-  private readonly callWaiters = new Set<() => void>();
   private nextId = 1;
   /** Once set, the module is gone: every call gets this answer and nothing more is sent. */
   private finalAnswer: Reply | null = null;
   private resolveReady: () => void = () => undefined;
-  private readonly onLog?: (entry: LogEntry) => void;
   private readonly deliver: (text: string) => void;
+  private readonly otherCalls: CallHandler;
 
-  constructor({ post, onLog }: HostPeerOptions) {
+  constructor({ post, otherCalls }: HostPeerOptions) {
     this.deliver = post;
-    this.onLog = onLog;
+    this.otherCalls = otherCalls ?? ((call) => DEFAULT_ANSWERS[call.channel]?.[call.method] ?? { notImplemented: true });
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
   }
 
@@ -137,21 +126,6 @@ export class HostPeer {
     });
   }
 
-  /** Resolves with the first call (from `from` on) that matches. */
-  waitForCall(match: (call: ModuleCall) => boolean, from = 0): Promise<ModuleCall> {
-    return new Promise((resolve) => {
-      const check = () => {
-        const found = this.calls.slice(from).find(match);
-        if (!found) return false;
-        this.callWaiters.delete(waiter);
-        resolve(found);
-        return true;
-      };
-      const waiter = () => void check();
-      if (!check()) this.callWaiters.add(waiter);
-    });
-  }
-
   /** Stops talking to the module: waiting and later calls get the answer, nothing is sent. */
   protected stopTalking(answer: Reply): void {
     if (this.finalAnswer) return;
@@ -165,6 +139,9 @@ export class HostPeer {
     return this.finalAnswer !== null;
   }
 
+  /** Sees each call of the module before it is answered; a recorder keeps them. */
+  protected callTaken: ((call: ModuleCall) => void) | null = null;
+
   private expectReply(id: number, envelope: CallEnvelope<number> | MessageEnvelope<number>): Promise<Reply> {
     if (this.finalAnswer) return Promise.resolve(this.finalAnswer);
     const reply = new Promise<Reply>((resolve) => this.pending.set(id, resolve));
@@ -177,81 +154,47 @@ export class HostPeer {
   }
 
   private post(text: string): void {
-    if (this.finalAnswer) return;
-    this.record({ dir: 'out', text, at: Date.now() });
-    this.deliver(text);
+    if (!this.finalAnswer) this.deliver(text);
   }
 
-  /** Records a console line of the module (the simulator's server taps them). */
-  console(text: string): void {
-    this.record({ dir: 'console', text, at: Date.now() });
-  }
-
-  /** The entries logged after the first `count` ever logged, as far as the log still holds them. */
-  logSince(count: number): LogEntry[] {
-    const dropped = this.logCount - this.log.length;
-    return this.log.slice(Math.max(0, count - dropped));
-  }
-
-  private record(entry: LogEntry): void {
-    const kept = { ...entry, text: loggedText(entry.text) };
-    this.log.push(kept);
-    this.logCount++;
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
-    this.onLog?.(kept);
-  }
-
-  /** Takes one text that the module sent. */
+  /** Takes one text that the module sent; what is not an envelope of the host's is dropped. */
   receive(text: string): void {
-    if (this.finalAnswer) return;
-    if (typeof text !== 'string') {
-      this.record({ dir: 'in', text: `(not a text: ${text === null ? 'null' : typeof text})`, at: Date.now() });
-      return;
-    }
-    this.record({ dir: 'in', text, at: Date.now() });
-    let envelope: Record<string, unknown>;
-    try {
-      envelope = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof envelope !== 'object' || envelope === null) return;
-    if (envelope.type === 'ready') {
-      // A new load: whatever the module asked before it will never be read, and a late reply
-      // could settle a call of the same id in the new load.
-      this.conversation++;
-      this.readyCount++;
-      for (const waiter of [...this.readyWaiters]) waiter();
-      return this.resolveReady();
-    }
+    if (this.finalAnswer || typeof text !== 'string') return;
+    const value = parsed(text);
+    if (typeof value === 'object' && value !== null && 'type' in value && value.type === 'ready') return this.onReady();
+    const classified = classify(value);
+    if (classified.kind !== 'ok') return;
+    const envelope = classified.envelope;
+    // The module sends no events or messages; the host's own ids, and the module's, are exact numbers.
+    if (envelope.type === 'event' || envelope.type === 'message' || typeof envelope.id !== 'number') return;
     if (envelope.type === 'reply') {
-      const resolve = this.pending.get(envelope.id as number);
+      const resolve = this.pending.get(envelope.id);
       if (!resolve) return;
-      this.pending.delete(envelope.id as number);
-      if (envelope.notImplemented === true) resolve({ notImplemented: true });
-      else if (envelope.error) resolve({ error: envelope.error as ErrorBody });
+      this.pending.delete(envelope.id);
+      if (envelope.notImplemented) resolve({ notImplemented: true });
+      else if (envelope.error) resolve({ error: envelope.error });
       else resolve({ result: envelope.result ?? null });
-      return;
-    }
-    if (envelope.type === 'call') {
-      const call: ModuleCall = {
-        channel: envelope.channel as string,
-        id: envelope.id as number,
-        method: envelope.method as string,
-        args: envelope.args ?? null,
-      };
-      this.calls.push(call);
-      for (const waiter of [...this.callWaiters]) waiter();
+    } else if (envelope.type === 'call') {
+      const call: ModuleCall = { channel: envelope.channel, id: envelope.id, method: envelope.method, args: envelope.args };
+      this.callTaken?.(call);
       void this.answer(call);
     }
   }
 
+  /** A new load: whatever the module asked before it will never be read, and a late reply could settle a call of the same id. */
+  private onReady(): void {
+    this.conversation++;
+    this.readyCount++;
+    for (const waiter of [...this.readyWaiters]) waiter();
+    this.resolveReady();
+  }
+
   private async answer(call: ModuleCall): Promise<void> {
     const conversation = this.conversation;
-    const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`);
+    const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`) ?? this.otherCalls;
     let answer: CallAnswer;
     try {
-      answer = handler ? await handler(call) : (DEFAULT_ANSWERS[call.channel]?.[call.method] ?? { notImplemented: true });
+      answer = await handler(call);
     } catch (error) {
       answer = { error: { code: 'error', message: String(error), details: null } };
     }

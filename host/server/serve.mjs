@@ -1,13 +1,14 @@
 // The host simulator's server: the simulator and test harness pages, the built module under
 // /module/, and sample pictures at the address the module builds for them.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { busyPortLine, listeningUrls } from './addresses.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const MODULE_DIR = join(root, 'dist');
+const builtModuleDir = join(root, 'dist');
 const hostDir = join(root, 'dist-host');
 const pictureDir = join(root, 'host/server/pictures');
 const benchDir = join(root, 'dist-bench/bare');
@@ -29,16 +30,29 @@ const TYPES = {
   '.json': 'application/json; charset=utf-8',
 };
 
-// Forwards the module's console lines to the simulator page (same origin only).
+// Forwards the module's console lines to the simulator page (same origin only), and what it
+// throws and leaves unhandled, so that a bundle that fails at start says why in the log.
 const CONSOLE_TAP = `(function () {
+  function forward(line) {
+    try {
+      if (window.parent !== window && window.parent.__veltoraConsole) window.parent.__veltoraConsole(line);
+    } catch (e) { /* a parent of another origin */ }
+  }
+  function said(value) {
+    return value instanceof Error ? value.name + ': ' + value.message : String(value);
+  }
   var original = console.log;
   console.log = function () {
     original.apply(console, arguments);
-    try {
-      var line = Array.prototype.map.call(arguments, String).join(' ');
-      if (window.parent !== window && window.parent.__veltoraConsole) window.parent.__veltoraConsole(line);
-    } catch (e) { /* a parent of another origin */ }
+    forward(Array.prototype.map.call(arguments, String).join(' '));
   };
+  window.addEventListener('error', function (event) {
+    var where = event.filename ? ' (' + event.filename.replace(location.origin, '') + ':' + event.lineno + ')' : '';
+    forward('the page threw: ' + (event.error !== undefined && event.error !== null ? said(event.error) : event.message) + where);
+  });
+  window.addEventListener('unhandledrejection', function (event) {
+    forward('the page left a promise rejected: ' + said(event.reason));
+  });
 })();`;
 
 export function send(res, status, type, body) {
@@ -181,10 +195,10 @@ function route(req, res, { consoleTap, packageDir, moduleDir }) {
 /**
  * Starts the server; resolves with its address. Port 0 picks a free one. Without `consoleTap`
  * the module's page is served exactly as built, as a native host loads it. `packageDir` holds
- * the update packages the simulator can load (release/ by default); `moduleDir` the built module
+ * the update packages the simulator can load (release/ by default); `moduleDir` the bundle
  * served under /module/ (dist/ by default; the bench serves another build of it beside).
  */
-export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR, moduleDir = MODULE_DIR } = {}) {
+export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true, packageDir = PACKAGE_DIR, moduleDir = builtModuleDir } = {}) {
   const server = createServer((req, res) => handle(req, res, { consoleTap, packageDir, moduleDir }));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
@@ -195,11 +209,24 @@ export function startServer({ port = 5173, host = '127.0.0.1', consoleTap = true
   });
 }
 
+/**
+ * A copy of a built bundle, gone when the process ends: the simulator serves it, so that a
+ * build meanwhile (`npm run package` rebuilds dist/) never leaves the frame half a bundle.
+ */
+export function snapshotOf(dir) {
+  const copy = mkdtempSync(join(tmpdir(), 'veltora-sim-module-'));
+  if (existsSync(dir)) cpSync(dir, copy, { recursive: true });
+  process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  return copy;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5173);
   const host = process.env.HOST ?? '127.0.0.1';
+  // Ctrl+C ends the process through its exit handlers, which take the copy away.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(0));
   try {
-    const started = await startServer({ port, host });
+    const started = await startServer({ port, host, moduleDir: snapshotOf(builtModuleDir) });
     const [first, ...others] = listeningUrls(host, started.port);
     console.log(`Host simulator: ${first}`);
     for (const url of others) console.log(`  on the network (a phone on it): ${url}`);

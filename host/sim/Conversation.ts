@@ -67,6 +67,17 @@ function replyOf(envelope: Envelope): Reply {
 }
 
 /** One module session's conversation; start a new one when the module reloads. */
+/** The module's terse console lines, said for someone who has not read its code. */
+const CONSOLE_MEANINGS: Record<string, string> = {
+  '--paused': "the page is hidden, so the module's news line stops scrolling",
+  '--resumed': "the page shows again, so the module's news line scrolls on",
+};
+
+function describeConsole(line: string): Described {
+  const meaning = CONSOLE_MEANINGS[line.trim()];
+  return { channel: null, summary: meaning ? `${line} · ${meaning}` : line, mark: /error|failed|threw|rejected/i.test(line) ? 'error' : null };
+}
+
 export class Conversation {
   /** Calls and messages of the host that wait for the module's reply, by id. */
   private readonly hostCalls = new Map<number, string>();
@@ -74,7 +85,7 @@ export class Conversation {
   private readonly moduleCalls = new Map<number, string>();
 
   describe(entry: LogEntry): Described {
-    if (entry.dir === 'console') return { channel: null, summary: entry.text, mark: /error|failed/i.test(entry.text) ? 'error' : null };
+    if (entry.dir === 'console') return describeConsole(entry.text);
     let envelope: Envelope | null;
     try {
       envelope = asMap(JSON.parse(entry.text));

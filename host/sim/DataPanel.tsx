@@ -35,6 +35,7 @@ export function DataPanel(props: Props) {
           ))}
         </select>
       </label>
+      <p class="hint">Choosing a set sends it to the module; edit the text and press Send setData to send your own.</p>
       {chosen && <p class="hint">{chosen.description}</p>}
       {belongsElsewhere(props.sample, props.route) && (
         <p class="warn" role="status">
@@ -75,7 +76,7 @@ export function DataPanel(props: Props) {
           auto-send on ready
         </label>
         {props.edited && (
-          <button class="link" onClick={() => props.onSample(props.sample)} title="Back to the sample as it was">
+          <button class="link" onClick={() => props.onSample(props.sample)} title="Back to the sample as it was, and send it">
             revert edits
           </button>
         )}

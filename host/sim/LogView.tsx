@@ -80,18 +80,21 @@ export class LogView extends Component<Props, State> {
       <section class="panel log" aria-labelledby="log-title">
         <div class="log-head">
           <h2 id="log-title">Log</h2>
+          <input
+            class="find mono"
+            type="search"
+            aria-label="Find in the log"
+            placeholder="find…"
+            value={filters.text}
+            onInput={(e) => onFilters({ ...filters, text: e.currentTarget.value })}
+          />
+          <button class="clear" onClick={onClear}>
+            Clear
+          </button>
           <div class="legend">
             <span class="dir-out">→ host to module</span>
             <span class="dir-in">← module to host</span>
             <span class="dir-console">▸ console</span>
-            <input
-              class="find mono"
-              type="search"
-              aria-label="Find in the log"
-              placeholder="find…"
-              value={filters.text}
-              onInput={(e) => onFilters({ ...filters, text: e.currentTarget.value })}
-            />
           </div>
           <div class="log-tools">
             <label class="check">
@@ -106,7 +109,6 @@ export class LogView extends Component<Props, State> {
               <input type="checkbox" checked={pretty} onChange={(e) => onPretty(e.currentTarget.checked)} />
               pretty JSON
             </label>
-            <button onClick={onClear}>Clear</button>
           </div>
         </div>
         <ol class="entries mono" ref={(el) => void (this.list = el)} onScroll={this.onScroll} aria-label="Log entries">

@@ -1,7 +1,6 @@
 // The host simulator: plays the native host for the module in a phone frame, with a control for
 // every host call, settable answers to the module's calls and a live log of both directions.
 import { Component, createRef } from 'preact';
-import { topLevelText, withId } from '../lib/envelopeText';
 import { ModuleHost, moduleUrl, type LogEntry, type Reply } from '../lib/ModuleHost';
 import { DEFAULT_ANSWERS } from './answers';
 import { installAnswers, type Answers } from './answers';
@@ -28,9 +27,6 @@ const isDefault = (a: SimAppearance) =>
   a.textScale === DEFAULT_SIM_APPEARANCE.textScale &&
   a.careMode === DEFAULT_SIM_APPEARANCE.careMode &&
   a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
-/** The host calls whose last one a reloaded module gets again. */
-const RESENT_METHODS = ['setData', 'setAppearance'];
-
 /** How long the module may take to say ready before the light turns red. */
 const READY_PATIENCE_MS = 5000;
 
@@ -81,29 +77,6 @@ export class Simulator extends Component<object, State> {
   private readonly frame = createRef<HTMLIFrameElement>();
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
-  /** The last setData and setAppearance as sent, for a module that reloads itself. */
-  private readonly lastCalls = new Map<string, string>();
-  /** The frame whose loads are watched, and how often it has loaded. */
-  private watched: HTMLIFrameElement | null = null;
-  private frameLoads = 0;
-  private readonly onFrameLoad = () => {
-    const iframe = this.watched;
-    if (!iframe || ++this.frameLoads === 1) return;
-    // A load of the module's own page is the module reloading itself (a crash, location.reload):
-    // answer its new start and send it the last data again. Anything else is navigating away,
-    // which the host library handles.
-    let path: string;
-    try {
-      path = iframe.contentWindow?.location.pathname ?? '';
-    } catch {
-      return;
-    }
-    if (path !== '/module/' && path !== '/module/index.html' && !/^\/package\/[^/]+\/(index\.html)?$/.test(path)) return;
-    this.note('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
-    this.setState({ status: 'loading', replies: {} });
-    this.attach(true);
-  };
-
   constructor() {
     super();
     const saved = loadSaved();
@@ -142,59 +115,45 @@ export class Simulator extends Component<object, State> {
   }
 
   componentWillUnmount() {
-    this.watched?.removeEventListener('load', this.onFrameLoad);
     this.host?.dispose();
     clearTimeout(this.readyTimer);
     delete (window as SimWindow).__veltoraConsole;
   }
 
-  /** A new host for the frame that was just made, or that reloaded itself; the old one's replies no longer count. */
-  private attach(reloaded = false) {
+  /** A new host for the frame that was just made; the old one's replies no longer count. */
+  private attach() {
     const iframe = this.frame.current;
     if (!iframe) return;
-    if (this.watched !== iframe) {
-      // Before the host's own listener, so a reload is seen before the host takes it for leaving.
-      this.watched?.removeEventListener('load', this.onFrameLoad);
-      this.watched = iframe;
-      this.frameLoads = 0;
-      iframe.addEventListener('load', this.onFrameLoad);
-    }
     this.host?.dispose();
     this.conversation = new Conversation();
-    if (!reloaded) this.lastCalls.clear();
-    const host = new ModuleHost({ iframe, onLog: (entry) => this.record(entry), frameLoaded: reloaded });
+    const host = new ModuleHost({ iframe, onLog: (entry) => this.record(entry), onReload: (ready) => this.reloaded(host, ready) });
     this.host = host;
     installAnswers(host, () => this.state.answers);
-    clearTimeout(this.readyTimer);
-    this.readyTimer = setTimeout(() => this.host === host && this.setState({ status: 'silent' }), READY_PATIENCE_MS);
+    this.awaitReady(host, host.ready);
     void host.ready.then(() => {
       if (this.host !== host) return;
-      clearTimeout(this.readyTimer);
-      this.setState({ status: 'ready' });
-      if (reloaded && this.lastCalls.size > 0) this.resend(host);
-      else {
-        // A new module starts at the defaults: the host tells it the user's choice again.
-        if (!isDefault(this.state.appearance)) this.sendAppearance(this.state.appearance);
-        if (this.state.autoSend) this.sendData();
-      }
+      // A new module starts at the defaults: the host tells it the user's choice again.
+      if (!isDefault(this.state.appearance)) this.sendAppearance(this.state.appearance);
+      if (this.state.autoSend) this.sendData();
     });
   }
 
-  /** The last data and appearance again, each under a new id. */
-  private resend(host: ModuleHost) {
-    for (const [method, text] of [...this.lastCalls]) {
-      const call = withId(text, '$ID');
-      if (call) this.run(method, () => host.callRaw(call));
-    }
+  /** The light waits for the module's ready, and turns red when it takes too long. */
+  private awaitReady(host: ModuleHost, ready: Promise<void>) {
+    clearTimeout(this.readyTimer);
+    this.readyTimer = setTimeout(() => this.host === host && this.setState({ status: 'silent' }), READY_PATIENCE_MS);
+    void ready.then(() => {
+      if (this.host !== host) return;
+      clearTimeout(this.readyTimer);
+      this.setState({ status: 'ready' });
+    });
   }
 
-  /** Keeps the last of each call that a reloaded module needs again. */
-  private remember(entry: LogEntry) {
-    if (entry.dir !== 'out') return;
-    const method = topLevelText(entry.text, 'method');
-    if (method === null || topLevelText(entry.text, 'type') !== '"call"') return;
-    const name = JSON.parse(method) as string;
-    if (RESENT_METHODS.includes(name)) this.lastCalls.set(name, entry.text);
+  /** The module reloaded itself (a crash, location.reload): the host library answers its new start and sends the last data again. */
+  private reloaded(host: ModuleHost, ready: Promise<void>) {
+    this.note('the module reloaded itself: answering its new start, then sending its last page data and appearance again');
+    this.setState({ status: 'loading', replies: {} });
+    this.awaitReady(host, ready);
   }
 
   /** The host's back button: one step back in the module's view, and what it closed. */
@@ -219,7 +178,6 @@ export class Simulator extends Component<object, State> {
   };
 
   private record(entry: LogEntry) {
-    this.remember(entry);
     this.append({ ...entry, ...this.conversation.describe(entry) });
   }
 
@@ -278,9 +236,15 @@ export class Simulator extends Component<object, State> {
     this.setState((s) => ({ replies: { ...s.replies, [key]: reply } }));
   }
 
+  /** A chosen set shows on the phone at once, as a tester expects; before ready, ready sends it (with auto-send). */
+  private chooseSample = (sample: string) => {
+    const dataText = textOf(sample);
+    this.setState({ sample, dataText, dataEdited: false });
+    if (this.state.status === 'ready') this.sendData(dataText);
+  };
+
   /** Sends the text as written, so numbers like 1.0 reach the module untouched. */
-  private sendData = () => {
-    const text = this.state.dataText;
+  private sendData = (text = this.state.dataText) => {
     const problem = jsonProblem(text);
     if (problem) return this.setReply('setData', { text: `not sent, not JSON: ${problem}`, look: 'error' });
     this.run('setData', (host) => host.callRaw(`{"type":"call","channel":"${METHOD_CHANNEL}","id":$ID,"method":"setData","args":${text}}`));
@@ -322,10 +286,10 @@ export class Simulator extends Component<object, State> {
               edited={s.dataEdited}
               autoSend={s.autoSend}
               reply={s.replies.setData}
-              onSample={(sample) => this.setState({ sample, dataText: textOf(sample), dataEdited: false })}
+              onSample={this.chooseSample}
               onText={(dataText) => this.setState({ dataText, dataEdited: true })}
               onAutoSend={(autoSend) => this.setState({ autoSend })}
-              onSend={this.sendData}
+              onSend={() => this.sendData()}
             />
             <CallsPanel run={this.run} replies={s.replies} onHidden={(viewHidden) => this.setState({ viewHidden })} />
             <AnswersPanel

@@ -1,9 +1,9 @@
 // What the harness page puts on its window: the tests drive the host library through it.
-import type { ModuleHost } from '../lib/ModuleHost';
+import type { HarnessHost } from './harness';
 
 declare global {
   interface Window {
-    host: ModuleHost;
+    host: HarnessHost;
     __veltoraConsole?: (line: string) => void;
   }
 }

@@ -1,6 +1,6 @@
 import Gtk from 'gi://Gtk?version=3.0';
 import WebKit2 from 'gi://WebKit2?version=4.1';
-import { isInsideBundle } from './navigationGuard';
+import { isBundlePage } from './navigationGuard';
 
 /** An iPhone's size in points: the module lays itself out from the view's width. */
 export const PHONE_SIZE = { width: 375, height: 812 };
@@ -18,7 +18,7 @@ export type HostViewOptions = {
   automation: boolean;
   /** Source of a script run at the start of each page, before the page's own. */
   userScript: string | null;
-  /** Where the view may go; the page's own folder must be among them. */
+  /** The bundle folders whose page the view may load; the start page's must be among them. */
   bundleRoots: () => readonly string[];
   /** Module to host: the body of each script message. */
   onText: (text: string) => void;
@@ -55,7 +55,9 @@ export function openHostView(options: HostViewOptions): HostView {
     const navigation = type === WebKit2.PolicyDecisionType.NAVIGATION_ACTION;
     if (!navigation && type !== WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION) return false;
     const url: string = decision.get_navigation_action().get_request().get_uri();
-    if (navigation && isInsideBundle(url, options.bundleRoots())) return false;
+    // Under a driver, the driver parks the view on a blank page between two tests.
+    const admitted = isBundlePage(url, options.bundleRoots()) || (options.automation && url === 'about:blank');
+    if (navigation && admitted) return false;
     decision.ignore();
     options.onRefused(url);
     return true;

@@ -5,12 +5,12 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=3.0';
 import WebKit2 from 'gi://WebKit2?version=4.1';
 import System from 'system';
-import { HostPeer, type LogEntry } from '../lib/HostPeer';
+import { HostPeer } from '../lib/HostPeer';
 import { BUNDLE_ORIGIN, registerBundleScheme } from './bundleScheme';
 import { openHostView, type HostView } from './hostView';
 import { appearanceQuery, readOptions } from './options';
 import { samples } from '../samples';
-import { ReloadRelay } from './ReloadRelay';
+import { ReloadRelay } from '../lib/ReloadRelay';
 import { reloadDelay, RELOAD_GAP_MS, terminationReason } from './reloadPacing';
 import { routeOf, sampleCall } from './sampleFeed';
 import { evaluateForTest, pressButton } from './testHooks';
@@ -36,6 +36,20 @@ const { options } = commandLine as Extract<typeof commandLine, { kind: 'run' }>;
 if (!GLib.getenv('DISPLAY') && !GLib.getenv('WAYLAND_DISPLAY')) {
   fail('no display: `npm run host:webkit` runs the host under Xvfb, where --screenshot=FILE and --record=FILE show what it does');
 }
+/** What keeps a screenshot from being written there, if anything: better said at once than after the page has run. */
+function screenshotProblem(path: string): string | null {
+  const folder = Gio.File.new_for_path(path).get_parent();
+  try {
+    const info = folder.query_info('standard::type,access::can-write', Gio.FileQueryInfoFlags.NONE, null);
+    if (info.get_file_type() !== Gio.FileType.DIRECTORY) return `${folder.get_path()} is not a folder`;
+    return info.get_attribute_boolean('access::can-write') ? null : `${folder.get_path()} cannot be written`;
+  } catch {
+    return `there is no folder ${folder.get_path()}`;
+  }
+}
+const shotProblem = options.screenshot ? screenshotProblem(options.screenshot) : null;
+if (shotProblem) fail(`cannot write the screenshot ${options.screenshot}: ${shotProblem}`);
+
 // WebKitWebDriver adds --automation only when it passes no arguments of its own.
 if (GLib.getenv('WEBKIT_INSPECTOR_SERVER')) options.automation = true;
 const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]), '..', 'dist']);
@@ -45,6 +59,10 @@ const bundleDir = GLib.build_filenamev([GLib.path_get_dirname(GLib.filename_from
 const updates = startUpdates(options, bundleDir, appearanceQuery(options.appearance), (url) => {
   bundleRoots.push(url);
   pageUrl = url;
+  // A rollback puts another version in place of the page: to the host, a reload like any other.
+  relay.pageLost();
+  if (timers.reload !== null) return;
+  reloading = true;
   current?.view.load_uri(url);
 });
 const startUrl = options.url ?? updates.url;
@@ -78,7 +96,7 @@ function openRecord(path: string): any {
   }
 }
 const recordStream = options.record ? openRecord(options.record) : null;
-const record = (line: unknown) => {
+const record = (line: object) => {
   if (!recordStream) return;
   recordStream.write_all(new TextEncoder().encode(`${JSON.stringify(line)}\n`), null);
   recordStream.flush(null);
@@ -93,8 +111,12 @@ function quit(why: string): void {
 
 let current: HostView | null = null;
 // Between the two sides, so that a lost web process costs the host nothing but a reload.
+// The record is taken here, on the view's side, so it holds what the relay sends again too.
 const relay = new ReloadRelay({
-  toModule: (text) => current?.send(text),
+  toModule: (text) => {
+    record({ dir: 'out', text, at: Date.now() });
+    current?.send(text);
+  },
   toHost: (text) => (link ? link.write({ text }) : peer!.receive(text)),
 });
 const deliver = (text: string) => relay.fromHost(text);
@@ -102,7 +124,7 @@ const deliver = (text: string) => relay.fromHost(text);
 // With a test on the link, the host only carries texts and the test answers; on its own, the
 // host answers every call as a native host would and feeds the sample data after ready.
 const link = options.link ? openTestLink(options.link, onTestLine, quit) : null;
-const peer = link ? null : new HostPeer({ post: deliver, onLog: (entry: LogEntry) => record(entry) });
+const peer = link ? null : new HostPeer({ post: deliver });
 
 function onTestLine(line: LinkLine): void {
   if (typeof line.send === 'string') deliver(line.send);
@@ -114,12 +136,14 @@ function onTestLine(line: LinkLine): void {
 /** The address the page was started from, with its parameters: a lost page is loaded again from it. */
 let pageUrl = startUrl;
 let sampleFed = false;
+let committed = false;
 let reloading = false;
 let lastReloadAt: number | null = null;
 /** The reload that waits, and the watch on a reloaded page until it is ready. */
 const timers: { reload: number | null; watchdog: number | null } = { reload: null, watchdog: null };
 
 function onModuleText(text: string): void {
+  record({ dir: 'in', text, at: Date.now() });
   relay.fromModule(text);
   if (!isReady(text)) return;
   updates.ready();
@@ -138,7 +162,11 @@ function onPageCommitted(url: string): void {
     reloading = false;
     return;
   }
+  const first = !committed;
+  committed = true;
   pageUrl = url;
+  // The first page gets what the host sent before it came; another one opened on purpose starts afresh.
+  if (first) return;
   sampleFed = false;
   relay.newPage();
 }
@@ -187,6 +215,8 @@ function saveScreenshot(path: string): void {
     current?.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, null, (view: any, result: unknown) => {
       try {
         view.get_snapshot_finish(result).writeToPNG(path);
+        // Cairo reports a failed write by its status, not by throwing.
+        if (!GLib.file_test(path, GLib.FileTest.IS_REGULAR)) throw new Error('no file was written');
         console.log(`host: screenshot written to ${path}`);
       } catch (error) {
         printerr(`veltora-webkit-host: cannot write the screenshot ${path}: ${error}`);

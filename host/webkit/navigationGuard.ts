@@ -1,16 +1,19 @@
 /**
- * The module never leaves its bundle: its own screens are history entries of one page. A host
- * therefore lets the view go only to addresses inside the bundle's folder, whatever asks for it
- * (a link, `location`, a meta refresh, a form, a new window); everything else is refused.
+ * The module never leaves its page: its own screens are history entries of one document. A host
+ * therefore lets the view load only the bundle's page (`index.html` of a bundle folder, with any
+ * route), whatever asks for it (a link, `location`, a meta refresh, a form, a new window); its
+ * scripts, styles and pictures are files of the page, never pages, and everything else is refused.
  * Plain text work, as GJS has no URL class.
  */
-export function isInsideBundle(url: string, roots: readonly string[]): boolean {
-  if (url === 'about:blank') return true;
+export function isBundlePage(url: string, roots: readonly string[]): boolean {
   const target = place(url);
   if (!target) return false;
+  const folder = target.replace(/[^/]*$/, '');
+  const file = target.slice(folder.length);
+  if (file !== '' && file !== 'index.html') return false;
   return roots.some((root) => {
     const base = place(root);
-    return base !== null && target.startsWith(base.replace(/[^/]*$/, ''));
+    return base !== null && folder === base.replace(/[^/]*$/, '');
   });
 }
 

@@ -171,6 +171,8 @@ export function readOptions(args: readonly string[], samples: readonly string[])
       return { kind: 'error', message: `--${name} takes no value` };
     }
     if (option.value && value === '') return { kind: 'error', message: `--${name} needs a ${option.value}` };
+    // An option left without its value would take the next option for it.
+    if (option.value && value.startsWith('--')) return { kind: 'error', message: `--${name} needs a ${option.value}, not ${value}` };
     const wrong = option.apply(options, value, samples);
     if (wrong) return { kind: 'error', message: wrong };
   }

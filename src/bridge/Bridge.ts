@@ -29,6 +29,14 @@ export type CallLimits = { replyWithinMs: number; maxWaiting: number };
 
 export const CALL_LIMITS: CallLimits = { replyWithinMs: 60_000, maxWaiting: 100 };
 
+/**
+ * Where a load's call ids start: at random, so that a host which keeps a reply meant for an
+ * earlier load cannot settle a call of this one with it. Far below 2^53, so ids stay exact.
+ */
+export function firstCallId(): number {
+  return 1 + Math.floor(Math.random() * 2 ** 31);
+}
+
 function errorOf(error: unknown): ErrorBody {
   if (error instanceof PlatformException) return { code: error.code, message: error.message, details: error.details ?? null };
   return { code: 'error', message: errorMessage(error).split('\n')[0], details: null };
@@ -49,7 +57,7 @@ export class Bridge {
   private readonly messageHandlers = new Map<string, MessageHandler>();
   private readonly streams = new Map<string, StreamHandlers>();
   private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private nextId = firstCallId();
   private stopListening: (() => void) | null = null;
   private refusingCalls = false;
 

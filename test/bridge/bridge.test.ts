@@ -7,7 +7,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('calls from the host', () => {
   it('answers a call on a channel without a handler as not implemented', async () => {
     const host = new FakeHost();
-    expect(await host.call('MethodChannelPlugin', 'setData', {})).toMatchObject({ type: 'reply', notImplemented: true });
+    expect(await host.call('MethodChannelPlugin', 'setData', {})).toEqual({ notImplemented: true });
   });
 
   it('answers with the handler result, or its error, exactly once', async () => {
@@ -70,6 +70,22 @@ describe('calls from the module', () => {
     const host = new FakeHost();
     host.answer('x', { notImplemented: true });
     await expect(host.bridge.invokeMethod('M', 'x')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('starts the ids of each load at its own random place, as exact integers, and counts on from there', () => {
+    const firstIds = [0, 0.5, 1 - Number.EPSILON].map((random) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      const host = new FakeHost();
+      host.answer('x', 'none');
+      void host.bridge.invokeMethod('M', 'x');
+      void host.bridge.invokeMethod('M', 'x');
+      const [a, b] = host.calls().map((c) => c.id as number);
+      expect(Number.isSafeInteger(a) && a >= 1).toBe(true);
+      expect(b).toBe(a + 1);
+      return a;
+    });
+    // A reply kept from an earlier load would settle a call of the next with the same first id.
+    expect(new Set(firstIds).size).toBe(3);
   });
 
   it('drops a reply to a call never made', () => {

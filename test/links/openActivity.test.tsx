@@ -63,7 +63,7 @@ describe('the debounce', () => {
       void state.openActivity(link, 't', false);
     }
     await settle();
-    expect(host.calls('openActivity').map((c) => c.args.url)).toEqual(expected);
+    expect(host.callArgs('openActivity').map((args) => args.url)).toEqual(expected);
     expect(lines().filter((l: string) => l.startsWith('/'))).toEqual(expected);
   });
 

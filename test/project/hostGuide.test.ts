@@ -49,8 +49,8 @@ describe('the host guide names what our code has', () => {
     for (const [name, file] of [
       ['HostPeer', 'host/lib/HostPeer.ts'],
       ['ModuleHost', 'host/lib/ModuleHost.ts'],
-      ['ReloadRelay', 'host/webkit/ReloadRelay.ts'],
-      ['isInsideBundle', 'host/webkit/navigationGuard.ts'],
+      ['ReloadRelay', 'host/lib/ReloadRelay.ts'],
+      ['isBundlePage', 'host/webkit/navigationGuard.ts'],
       ['moduleUrl', 'host/lib/ModuleHost.ts'],
     ]) {
       expect(guide).toMatch(new RegExp(`\\b${name}\\b`));

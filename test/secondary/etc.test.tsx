@@ -122,8 +122,8 @@ describe('the debounce shared with the start screen', () => {
       await settle();
       selectedAfter.push(button(PASSENGER).style.color === styleColor(Colors.white) ? 'passenger' : 'other');
     }
-    const requests = host.calls('openActivity').filter((c) => c.args.url);
-    expect(requests.map((c) => c.args)).toEqual([
+    const requests = host.callArgs('openActivity').filter((args) => args.url);
+    expect(requests).toEqual([
       { url: '/channels/introduce/introduce.html', title: '客车ETC办理', needLogin: 'true' },
       { url: '/truckETC/introduce/introduce.html', title: '货车ETC办理', needLogin: 'true' },
       { url: '/channels/introduce/introduce.html', title: '客车ETC办理', needLogin: 'true' },
@@ -139,9 +139,9 @@ describe('the debounce shared with the start screen', () => {
     await settle();
     expect(
       host
-        .calls('openActivity')
-        .filter((c) => c.args.url)
-        .map((c) => c.args.title),
+        .callArgs('openActivity')
+        .filter((args) => args.url)
+        .map((args) => args.title),
     ).toEqual(['from the start screen']);
     expect(state.lastOpenTimes.get('/truckETC/introduce/introduce.html')).toBe(T0 / 1000);
   });

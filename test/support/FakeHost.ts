@@ -1,27 +1,35 @@
-import { Bridge } from '../../src/bridge/Bridge';
+import { HostPeer, type CallAnswer, type Reply } from '../../host/lib/HostPeer';
 import { setBridge } from '../../src/bridge';
+import { Bridge } from '../../src/bridge/Bridge';
 import type { Transport } from '../../src/bridge/transport';
+import { isMap, type PlainMap } from '../../src/bridge/values';
+import type { ErrorBody } from '../../src/bridge/wire';
 
-type Envelope = Record<string, any>;
+/** A text the module sent, decoded, with the text itself. */
+export type Sent = { raw: string; type?: unknown; id?: unknown; channel?: unknown; method?: unknown; args?: unknown; result?: unknown; error?: unknown };
+/** A reply as a test reads it: one of its three bodies. */
+export type ReplyView = { result?: unknown; error?: ErrorBody; notImplemented?: true };
 
 /**
- * A host on the far side of a fake transport: records what the module sends, answers the
- * module's calls (success with no value unless told otherwise) and delivers host texts.
+ * The host library's peer on the far side of an in-memory transport: keeps what the module
+ * sends, answers the module's calls (success with no value unless told otherwise), and lets a
+ * test put any text, even a broken one, into the module.
  */
 export class FakeHost {
-  readonly sent: Envelope[] = [];
+  readonly sent: Sent[] = [];
   readonly bridge: Bridge;
-  private receive: (text: unknown) => void = () => undefined;
-  private nextId = 3_000_000_000; // beyond the ids a fuzz test makes up
-  private readonly answers = new Map<string, Envelope | 'none'>();
+  private readonly peer: HostPeer;
+  private toModule: (text: unknown) => void = () => undefined;
+  private readonly answers = new Map<string, Reply | 'none'>();
 
   constructor() {
+    this.peer = new HostPeer({ post: (text) => this.toModule(text), otherCalls: (call) => this.answerTo(call.method) });
     const transport: Transport = {
       kind: 'frame',
-      send: (text) => this.onModuleText(text),
+      send: (text) => this.fromModule(text),
       listen: (receive) => {
-        this.receive = receive;
-        return () => (this.receive = () => undefined);
+        this.toModule = receive;
+        return () => (this.toModule = () => undefined);
       },
     };
     this.bridge = new Bridge(transport);
@@ -34,34 +42,30 @@ export class FakeHost {
     return this;
   }
 
-  /** How the host answers a module call: a reply body, or 'none' to leave it waiting. */
-  answer(method: string, body: Envelope | 'none'): void {
-    this.answers.set(method, body);
+  /** How the host answers a module call of this method: a reply, or 'none' to leave it waiting. */
+  answer(method: string, reply: Reply | 'none'): void {
+    this.answers.set(method, reply);
   }
 
+  /** Puts any value into the module as the transport would, a text or not. */
   deliver(text: unknown): void {
-    this.receive(text);
+    this.toModule(text);
   }
 
-  send(envelope: Envelope): void {
+  send(envelope: object): void {
     this.deliver(JSON.stringify(envelope));
   }
 
-  /** Sends a call and resolves with the module's reply envelope. */
-  async call(channel: string, method: string, args: unknown = null): Promise<Envelope> {
-    const id = this.nextId++;
-    this.send({ type: 'call', channel, id, method, args });
-    return this.replyTo(id);
+  call(channel: string, method: string, args: unknown = null): Promise<ReplyView> {
+    return this.peer.call(channel, method, args);
   }
 
-  async message(channel: string, message: unknown): Promise<Envelope> {
-    const id = this.nextId++;
-    this.send({ type: 'message', channel, id, message });
-    return this.replyTo(id);
+  message(channel: string, message: string): Promise<ReplyView> {
+    return this.peer.message(channel, message);
   }
 
-  /** Resolves once the module has replied to id. */
-  async replyTo(id: number, maxTurns = 50): Promise<Envelope> {
+  /** Resolves with the module's reply to a call delivered as text. */
+  async replyTo(id: number, maxTurns = 50): Promise<Sent> {
     for (let i = 0; i < maxTurns; i++) {
       const reply = this.replies(id)[0];
       if (reply) return reply;
@@ -70,21 +74,29 @@ export class FakeHost {
     throw new Error(`no reply to ${id}`);
   }
 
-  replies(id: number): Envelope[] {
+  replies(id: unknown): Sent[] {
     return this.sent.filter((e) => e.type === 'reply' && e.id === id);
   }
 
-  calls(method?: string): Envelope[] {
+  calls(method?: string): Sent[] {
     return this.sent.filter((e) => e.type === 'call' && (!method || e.method === method));
   }
 
-  private onModuleText(text: string): void {
-    const envelope = JSON.parse(text);
-    envelope.raw = text;
-    this.sent.push(envelope);
-    if (envelope.type !== 'call') return;
-    const body = this.answers.get(envelope.method) ?? { result: null };
-    if (body === 'none') return;
-    queueMicrotask(() => this.send({ type: 'reply', id: envelope.id, ...body }));
+  /** The maps the module's calls of a method carried, in order. */
+  callArgs(method: string): PlainMap[] {
+    return this.calls(method)
+      .map((c) => c.args)
+      .filter(isMap);
+  }
+
+  private answerTo(method: string): CallAnswer {
+    const reply = this.answers.get(method) ?? { result: null };
+    return reply === 'none' ? { noReply: true } : reply;
+  }
+
+  private fromModule(text: string): void {
+    const value: unknown = JSON.parse(text);
+    this.sent.push({ ...(isMap(value) ? value : {}), raw: text });
+    this.peer.receive(text);
   }
 }

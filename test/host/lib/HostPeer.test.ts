@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HostPeer, LOG_LIMIT, LOG_TEXT_LIMIT } from '../../../host/lib/HostPeer';
+import { RecordingPeer } from '../../../host/lib/RecordingPeer';
 
 function peerWithOutbox() {
   const sent: string[] = [];
@@ -9,6 +10,7 @@ function peerWithOutbox() {
 
 const moduleCall = (id: number, method = 'openActivity') => JSON.stringify({ type: 'call', channel: 'MethodChannelPlugin', id, method, args: null });
 const READY = '{"type":"ready","version":1}';
+const settled = () => new Promise((done) => setTimeout(done, 0));
 
 describe('the host peer across loads of the module', () => {
   it('forgets a call of the last load on ready: its late answer is never sent, a new call of the same id is answered', async () => {
@@ -22,14 +24,41 @@ describe('the host peer across loads of the module', () => {
     peer.handle('MethodChannelPlugin', 'openActivity', () => ({ result: 'new page' }));
     peer.receive(moduleCall(4));
     answerOld();
-    await new Promise((done) => setTimeout(done, 0));
+    await settled();
     expect(sent).toEqual(['{"type":"reply","id":4,"result":"new page"}']);
   });
 });
 
-describe('the host peer log', () => {
-  it('keeps the newest entries only, and tells which came after a count', () => {
+describe("the host peer reads the module's texts as the bridge reads envelopes", () => {
+  it.each([
+    ['a call whose channel is not a text', '{"type":"call","channel":5,"id":3,"method":"openActivity","args":null}'],
+    ['a call with a real id', '{"type":"call","channel":"MethodChannelPlugin","id":3.5,"method":"openActivity"}'],
+    ['a call without a method', '{"type":"call","channel":"MethodChannelPlugin","id":3}'],
+    ['not JSON', '{"type":'],
+    ['not an object', '[1]'],
+  ])('answers nothing to %s, and takes no call', async (_name, text) => {
+    const sent: string[] = [];
+    const peer = new RecordingPeer({ post: (t) => sent.push(t) });
+    expect(() => peer.receive(text)).not.toThrow();
+    await settled();
+    expect(sent).toEqual([]);
+    expect(peer.calls).toEqual([]);
+  });
+
+  it('settles a call with an error reply only when the error is well formed', async () => {
     const { peer } = peerWithOutbox();
+    const reply = peer.call('MethodChannelPlugin', 'getPlatform');
+    peer.receive('{"type":"reply","id":1,"error":{"code":5}}');
+    peer.receive('{"type":"reply","id":1,"error":{"code":"nope","message":"refused"}}');
+    expect(await reply).toEqual({ error: { code: 'nope', message: 'refused', details: null } });
+  });
+});
+
+describe("the recording peer's log", () => {
+  const recorder = () => new RecordingPeer({ post: () => undefined });
+
+  it('keeps the newest entries only, and tells which came after a count', () => {
+    const peer = recorder();
     for (let i = 0; i < LOG_LIMIT + 5; i++) peer.receive(`{"type":"note","n":${i}}`);
     expect(peer.log).toHaveLength(LOG_LIMIT);
     expect(peer.logCount).toBe(LOG_LIMIT + 5);
@@ -40,7 +69,7 @@ describe('the host peer log', () => {
   });
 
   it('cuts a long text to its head and length, never inside a surrogate pair', () => {
-    const { peer } = peerWithOutbox();
+    const peer = recorder();
     const text = `${'a'.repeat(LOG_TEXT_LIMIT - 1)}😀${'b'.repeat(16 * 1024 * 1024)}`;
     peer.receive(text);
     const [entry] = peer.log;
@@ -52,14 +81,16 @@ describe('the host peer log', () => {
     ['a number', 5, '(not a text: number)'],
     ['an object', { type: 'ready' }, '(not a text: object)'],
   ])('logs %s from the module as one line and goes on', (_name, value, line) => {
-    const { peer, sent } = peerWithOutbox();
+    const sent: string[] = [];
+    const peer = new RecordingPeer({ post: (t) => sent.push(t) });
     expect(() => peer.receive(value as unknown as string)).not.toThrow();
     expect(peer.log.map((e) => e.text)).toEqual([line]);
     expect(sent).toEqual([]);
+    expect(peer.readyCount).toBe(0);
   });
 
   it.each(['null', '5', '"ready"', '[]'])('takes the JSON text %s without throwing', (text) => {
-    const { peer } = peerWithOutbox();
+    const peer = recorder();
     expect(() => peer.receive(text)).not.toThrow();
     expect(peer.log).toHaveLength(1);
   });

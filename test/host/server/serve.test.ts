@@ -3,8 +3,10 @@ import { request } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error the server is plain JavaScript
-import { floorPolicy, startServer } from '../../../host/server/serve.mjs';
-import { readFileSync } from 'node:fs';
+import { floorPolicy, snapshotOf, startServer } from '../../../host/server/serve.mjs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 let server: Server;
 let port: number;
@@ -16,9 +18,9 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 /** One raw request: the path goes out exactly as written, and any Host header. */
-function get(path: string, host = `127.0.0.1:${port}`): Promise<{ status: number; body: string }> {
+function get(path: string, host = `127.0.0.1:${port}`, to = port): Promise<{ status: number; body: string }> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+    const req = request({ host: '127.0.0.1', port: to, path, headers: { host } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
@@ -66,5 +68,21 @@ describe("the bench's floor page", () => {
     expect(policy).toContain("connect-src 'none'");
     expect(policy).not.toContain('trusted-types');
     expect(policy.split(';').length).toBe(built.split(';').length - 2);
+  });
+});
+
+describe('the simulator serving a copy of the bundle', () => {
+  it('keeps serving the bundle it started with while a build empties dist/', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'veltora-built-'));
+    writeFileSync(join(built, 'app.js'), 'console.log("the bundle");');
+    const started = await startServer({ port: 0, host: '127.0.0.1', moduleDir: snapshotOf(built) });
+    const at = (started.server.address() as AddressInfo).port;
+    try {
+      // As a build starts: the old files go before the new ones come.
+      rmSync(built, { recursive: true, force: true });
+      expect(await get('/module/app.js', `127.0.0.1:${at}`, at)).toEqual({ status: 200, body: 'console.log("the bundle");' });
+    } finally {
+      await new Promise<void>((done) => started.server.close(() => done()));
+    }
   });
 });

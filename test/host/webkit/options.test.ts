@@ -18,6 +18,7 @@ describe('the WebKit host command line', () => {
       { url: 'http://127.0.0.1/module/index.html', link: '/tmp/s', automation: true },
     ],
     ['bundle roots given twice', ['--bundle-root=a', '--bundle-root', 'b'], { bundleRoots: ['a', 'b'] }],
+    ['an option given twice: the last', ['--screenshot=a.png', '--screenshot=b.png'], { screenshot: 'b.png' }],
   ])('reads %s', (_name, args, expected) => {
     expect(run(readOptions(args, SAMPLES))).toMatchObject(expected);
   });
@@ -28,6 +29,9 @@ describe('the WebKit host command line', () => {
     ['an unknown sample, with the names', ['--sample=Nope'], 'unknown sample "Nope"; the samples are: Home: full, Cards: three'],
     ['a value missing at the end', ['--screenshot'], '--screenshot needs a FILE'],
     ['an empty value', ['--record='], '--record needs a FILE'],
+    ['an option where its value should be', ['--route', '--screenshot=x.png'], '--route needs a NAME, not --screenshot=x.png'],
+    ['the same option where its value should be', ['--screenshot', '--screenshot=x.png'], '--screenshot needs a FILE, not --screenshot=x.png'],
+    ['a value that starts like an option', ['--record=--x'], '--record needs a FILE, not --x'],
     ['a value on a switch', ['--automation=yes'], '--automation takes no value'],
     ['two URLs', ['a.html', 'b.html'], 'one URL only: a.html and b.html'],
   ])('refuses %s with one line', (_name, args, message) => {

@@ -1,4 +1,5 @@
-import { topLevelText, withId } from '../lib/envelopeText';
+import { isMap } from '../../src/bridge/values';
+import { topLevelText, withId } from './envelopeText';
 
 /** The calls whose last one a reloaded page gets again: its data and its appearance. */
 const RESENT_METHODS = ['setData', 'setAppearance'];
@@ -21,8 +22,8 @@ function peek(text: string): Peek | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const { type, method } = value as Record<string, unknown>;
+  if (!isMap(value)) return null;
+  const { type, method } = value;
   const id = topLevelText(text, 'id');
   return { type, method, id: id !== null && /^-?\d+$/.test(id) ? id : null };
 }
@@ -30,8 +31,9 @@ function peek(text: string): Peek | null {
 const asks = (p: Peek | null): p is Peek & { id: string } => (p?.type === 'call' || p?.type === 'message') && p.id !== null;
 
 /**
- * Stands between a host and its view so that the loss of the page's process costs nothing: while
- * the page reloads it holds what the host sends; once the new page is ready it sends again the
+ * Stands between a host and its view so that the loss of the page costs nothing: its process
+ * ended, the page reloaded itself, or the host loaded another version in its place (an update
+ * rolled back). While the page reloads it holds what the host sends; once the new page is ready it sends again the
  * last page data and appearance, the calls the lost page left unanswered, then what it held.
  * Replies meant for the lost page's calls are dropped, and the replies to its own resends kept
  * from the host, so the host sees one reply per call.
@@ -83,7 +85,7 @@ export class ReloadRelay {
     if (p?.type === 'ready' && this.held) this.recover(this.held);
   }
 
-  /** The page's process has ended: hold everything until the reloaded page is ready. */
+  /** The page is gone and another of the same bundle comes: hold everything until it is ready. */
   pageLost(): void {
     this.held ??= [];
     for (const id of this.moduleCalls) this.staleCalls.add(id);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReloadRelay } from '../../../host/webkit/ReloadRelay';
+import { ReloadRelay } from '../../../host/lib/ReloadRelay';
 import { topLevelText, withId } from '../../../host/lib/envelopeText';
 
 const call = (id: number | string, method: string, args = 'null') =>
