@@ -37,6 +37,8 @@ const SMOOTHNESS_RUNS = 3;
 const SIZE_BUDGET = 32 * 1024;
 const REBUILD_BUDGET = 0.1;
 const RESTYLE_BUDGET_MS = 4;
+// Script times of a tenth of a millisecond move by more than a tenth between runs of one build.
+const RESTYLE_RESOLUTION_MS = 0.1;
 const STARTUP_BUDGET = 1.4;
 const FIRST_CONTENT_BUDGET = 1.3;
 const WEBKIT_FIRST_CONTENT_BUDGET = 1.2;
@@ -201,7 +203,7 @@ try {
     kinds.forEach(([label], k) => {
       const times = costs[k].map((list) => list.map((c) => c.ms));
       const forced = costs[k].map((list) => list.reduce((n, c) => n + c.forcedLayouts, 0));
-      const text = `${compareLine(`${label}, script to the second frame`, times, names, 'ms', 2)}; forced layouts ${forced.join(' / ')} in ${RUNS * 2}`;
+      const text = `${compareLine(`${label}, script to the second frame`, times, names, 'ms', 2, RESTYLE_RESOLUTION_MS)}; forced layouts ${forced.join(' / ')} in ${RUNS * 2}`;
       if (k === kinds.length - 1) console.log(noBudget(text));
       else console.log(withBudget(text, `${RESTYLE_BUDGET_MS} ms, no forced layout`, summary(times[0]).median <= RESTYLE_BUDGET_MS && forced[0] === 0));
     });
