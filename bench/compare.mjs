@@ -7,27 +7,24 @@ export const WORSE = 'MORE THAN 10 % WORSE';
 const WORSE_RATIO = 1.1;
 const worse = [];
 
-const ratioText = (names, a, b) => {
+/** `resolution`: a difference no larger than this is the clock's, never marked. */
+function compared(label, texts, names, a, b, resolution = 0) {
   const ratio = a / b;
-  const text = `${names[0]}/${names[1]} ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a'}`;
-  if (ratio > WORSE_RATIO) return `${text} <- ${WORSE}`;
-  return text;
-};
-
-function compared(label, texts, names, a, b) {
-  const text = `${label}: ${texts[0]}; ${names[1]} ${texts[1]}; ${ratioText(names, a, b)}`;
-  if (a / b > WORSE_RATIO) worse.push(text);
+  const isWorse = ratio > WORSE_RATIO && a - b > resolution;
+  const text = `${label}: ${texts[0]}; ${names[1]} ${texts[1]}; ${names[0]}/${names[1]} ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a'}${isWorse ? ` <- ${WORSE}` : ''}`;
+  if (isWorse) worse.push(text);
   return text;
 }
 
 /**
  * A timed figure: `series[i]` are the runs of build `names[i]`. With one build the line is
- * `line`'s; with two, both summaries and the ratio of their medians.
+ * `line`'s; with two, both summaries and the ratio of their medians, marked when it is over 1.1
+ * and the medians differ by more than `resolution` (the clock's step, in `unit`).
  */
-export function compareLine(label, series, names, unit, digits = 1) {
+export function compareLine(label, series, names, unit, digits = 1, resolution = 0) {
   if (series.length === 1) return line(label, series[0], unit, digits);
   const texts = series.map((values) => line('', values, unit, digits).slice(2));
-  return compared(label, [`${names[0]} ${texts[0]}`, texts[1]], names, summary(series[0]).median, summary(series[1]).median);
+  return compared(label, [`${names[0]} ${texts[0]}`, texts[1]], names, summary(series[0]).median, summary(series[1]).median, resolution);
 }
 
 /**

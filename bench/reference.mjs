@@ -1,7 +1,7 @@
 // `--against REF`: another commit of the module, built in a folder of its own outside the work
 // tree, so the bench can measure it beside the work tree's build in the same run.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,15 +29,16 @@ export function againstRef(argv) {
 export function buildReference(ref) {
   const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
   const dir = join(tmpdir(), `veltora-bench-${commit.slice(0, 12)}`);
-  if (!existsSync(join(dir, 'package.json'))) {
+  // Written last, so that a folder left half made by an interrupted run is made again.
+  const complete = join(dir, '.bench-reference-complete');
+  if (!existsSync(complete)) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
-  }
-  if (!existsSync(join(dir, 'node_modules'))) {
     const sameLock = readFileSync(join(dir, 'package-lock.json'), 'utf8') === readFileSync(join(root, 'package-lock.json'), 'utf8');
     if (sameLock) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
     else execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    writeFileSync(complete, `${commit}\n`);
   }
   const vite = (...args) => execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: dir, stdio: 'inherit' });
   vite();

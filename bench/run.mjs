@@ -24,17 +24,21 @@ import {
 import { growth, noBudget, overBudget, OVER, percent, withBudget } from './budget.mjs';
 import { compareLine, compareValue, WORSE, worseFigures } from './compare.mjs';
 import { againstRef, buildReference } from './reference.mjs';
+import { appearanceChange, noChange, tracedRestyle, widthChange } from './restyle.mjs';
 import { breakdown, bundleSize } from './size.mjs';
 import { line, medianRatio, summary } from './stats.mjs';
 import { benchWebKit } from './webkit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=startup,first (size, startup, first, webkit, rebuild, smooth, memory) runs only those parts.
+// BENCH_ONLY=startup,first (size, startup, first, webkit, restyle, rebuild, smooth, memory) runs only those parts.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const runs = (part) => !ONLY || ONLY.has(part);
 const SMOOTHNESS_RUNS = 3;
 const SIZE_BUDGET = 32 * 1024;
 const REBUILD_BUDGET = 0.1;
+const RESTYLE_BUDGET_MS = 4;
+// Script times of a tenth of a millisecond move by more than a tenth between runs of one build.
+const RESTYLE_RESOLUTION_MS = 0.1;
 const STARTUP_BUDGET = 1.4;
 const FIRST_CONTENT_BUDGET = 1.3;
 const WEBKIT_FIRST_CONTENT_BUDGET = 1.2;
@@ -179,6 +183,31 @@ try {
       content: HOME_CONTENT,
       firstContentBudget: WEBKIT_FIRST_CONTENT_BUDGET,
     }).catch((error) => console.log(`WebKit: not measured this run: ${error?.message ?? error}`));
+
+  if (runs('restyle')) {
+    const kinds = [
+      ['One setAppearance, text scale 1 <-> 1.5', (i) => appearanceChange({ textScale: i % 2 ? 1 : 1.5 })],
+      ['One setAppearance, care mode on <-> off', (i) => appearanceChange({ careMode: i % 2 === 0 })],
+      ['One width change, 375 <-> 414 CSS pixels', (i) => widthChange(i % 2 ? 375 : 414)],
+      ["The same window with no change (the screen's own timers and motion)", () => noChange],
+    ];
+    const costs = kinds.map(() => perBuild(() => []));
+    for (const b of inTurn(0)) {
+      const restyle = await openBenchPage(browser, urlOf(b), {});
+      await firstContent(restyle.page, sample('Home: full').data(addrOf(b)), HOME_CONTENT);
+      for (let i = 0; i < RUNS * 2; i++) {
+        for (const [k, [, change]] of kinds.entries()) costs[k][b].push(await tracedRestyle(restyle.page, restyle.cdp, change(i)));
+      }
+      await restyle.context.close();
+    }
+    kinds.forEach(([label], k) => {
+      const times = costs[k].map((list) => list.map((c) => c.ms));
+      const forced = costs[k].map((list) => list.reduce((n, c) => n + c.forcedLayouts, 0));
+      const text = `${compareLine(`${label}, script to the second frame`, times, names, 'ms', 2, RESTYLE_RESOLUTION_MS)}; forced layouts ${forced.join(' / ')} in ${RUNS * 2}`;
+      if (k === kinds.length - 1) console.log(noBudget(text));
+      else console.log(withBudget(text, `${RESTYLE_BUDGET_MS} ms, no forced layout`, summary(times[0]).median <= RESTYLE_BUDGET_MS && forced[0] === 0));
+    });
+  }
 
   if (runs('rebuild')) {
     const times = perBuild(() => []);

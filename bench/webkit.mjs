@@ -11,6 +11,8 @@ import { openWebKitPage, PAGE_HOST_SCRIPT } from './webkit/page.mjs';
 
 /** Page loads of each kind run first and left out, while the engine warms up its caches. */
 const WARM_UPS = 2;
+/** WebKit's clock in the page steps by whole milliseconds. */
+const CLOCK_MS = 1;
 
 const contentIn = (page, selectors) =>
   page.evaluate(async (selectors) => {
@@ -47,7 +49,7 @@ export async function benchWebKit({ bareUrl, builds, names, runs, content, first
       const bare = await open('bench/', bareUrl);
       if (i >= WARM_UPS) bareStart.push(bare.readyAt);
     }
-    console.log(noBudget(compareLine('WebKit start-up, navigation to ready (module)', moduleStart, names, 'ms')));
+    console.log(noBudget(compareLine('WebKit start-up, navigation to ready (module)', moduleStart, names, 'ms', 1, CLOCK_MS)));
     console.log(noBudget(line('WebKit start-up, navigation to ready (bare Preact page)', bareStart, 'ms')));
     const startRatios = moduleStart.map((values) => medianRatio(values, bareStart));
     console.log(noBudget(compareValue('WebKit start-up ratio, module / bare', startRatios, names, (r) => r.toFixed(2))));
@@ -71,7 +73,9 @@ export async function benchWebKit({ bareUrl, builds, names, runs, content, first
         }
       }
     }
-    console.log(noBudget(compareLine('WebKit first content, setData to the first contentful paint of the home screen', homePaint, names, 'ms')));
+    console.log(
+      noBudget(compareLine('WebKit first content, setData to the first contentful paint of the home screen', homePaint, names, 'ms', 1, CLOCK_MS)),
+    );
     console.log(
       noBudget(
         compareLine(
@@ -79,6 +83,8 @@ export async function benchWebKit({ bareUrl, builds, names, runs, content, first
           homeFloor,
           names,
           'ms',
+          1,
+          CLOCK_MS,
         ),
       ),
     );

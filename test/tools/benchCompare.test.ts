@@ -38,6 +38,9 @@ describe('the bench against a reference build', () => {
     expect(worse).toBe('Size: new 112 KB; abc1234 100 KB; new/abc1234 1.12 <- MORE THAN 10 % WORSE');
     expect(worseFigures()).toEqual([worse]);
     expect(compareValue('Size', [110, 100], ['new', 'abc1234'], (v: number) => `${v} KB`)).not.toMatch(/WORSE/);
+    // One step of a whole-millisecond clock is no worse figure; two are.
+    expect(compareLine('Paint', [[6], [5]], ['new', 'abc1234'], 'ms', 1, 1)).not.toMatch(/WORSE/);
+    expect(compareLine('Paint', [[7], [5]], ['new', 'abc1234'], 'ms', 1, 1)).toMatch(/WORSE/);
   });
 
   it('lists every figure over its budget again', () => {
