@@ -47,7 +47,11 @@ const SCREENS: [string, Screen][] = [
         ['.banner-zone-prev', 'button', '上一张'],
         ['.banner-zone-next', 'button', '下一张'],
         ['.home-service', 'button', '客 服'],
-        ...NEWS.map((n, i): [string, string, string] => [`.news-list li:nth-child(${i + 1}) button`, 'button', `${n.tag} ${n.title.slice(0, 26)}`.trim()]),
+        ...NEWS.map((n, i): [string, string, string] => [
+          `.marquee-slot:nth-child(${i + 1}) .news-row`,
+          'button',
+          `${n.tag} ${n.title.slice(0, 26)}`.trim(),
+        ]),
         ['.etc-tile[aria-label="扣费异议"]', 'button', '扣费异议'],
       ],
     },

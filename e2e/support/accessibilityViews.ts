@@ -12,7 +12,7 @@ export function reachableControls(selector: string): { name: string; inPage: boo
 
 export type Focused = {
   name: string;
-  /** The box in the content of every scroller around it, so a scroll on the way keeps the order. */
+  /** The box in the content of every scroller around it (but the marquee), so a scroll on the way keeps the order. */
   top: number;
   left: number;
   ring: { style: string; width: number; contrast: number };
@@ -28,6 +28,8 @@ export function focusedControl(selector: string): Focused {
   let top = rect.top;
   let left = rect.left;
   for (let up = el.parentElement; up; up = up.parentElement) {
+    // The news marquee is a window its lines pass through: a line is read where it shows.
+    if (up.classList.contains('marquee')) continue;
     top += up.scrollTop;
     left += up.scrollLeft;
   }
@@ -78,6 +80,9 @@ export function tapTargets(selector: string): Target[] {
     const r = el.getBoundingClientRect();
     if (style.pointerEvents === 'none' || r.width < 2 || r.height < 2) continue;
     if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) continue;
+    // Scrolled out of a box that clips it (the news lines below the marquee's window).
+    const clip = el.parentElement?.closest('.marquee')?.getBoundingClientRect();
+    if (clip && (r.top >= clip.bottom - 1 || r.bottom <= clip.top + 1)) continue;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     let missed = 0;

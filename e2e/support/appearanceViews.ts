@@ -67,7 +67,8 @@ export function appearanceReport(): AppearanceReport {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const key = keyOf(el);
-      const shown: Rect[] = [];
+      // Each line, and whether a box around it scrolls sideways (a strip brings it into view).
+      const shown: { r: Rect; sideways: boolean }[] = [];
       let cut = false;
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
@@ -106,15 +107,15 @@ export function appearanceReport(): AppearanceReport {
             scrolledY ||= canY;
           }
           if (away) continue;
-          shown.push(r);
+          shown.push({ r, sideways: scrolledX });
         }
       }
       if (shown.length === 0 && !cut) continue;
       if (cut || ((style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + TOLERANCE))
         problems.push(`cut off: ${key}`);
-      for (const rect of shown) {
+      for (const { r: rect, sideways } of shown) {
         lines.push({ el, key, rect });
-        if (rect.right > window.innerWidth + TOLERANCE || rect.left < -TOLERANCE) problems.push(`beyond the view's width: ${key}`);
+        if (!sideways && (rect.right > window.innerWidth + TOLERANCE || rect.left < -TOLERANCE)) problems.push(`beyond the view's width: ${key}`);
       }
       texts.push({ key, fontSize: parseFloat(style.fontSize), bold: Number(style.fontWeight) >= 700, contrast: contrastBehind(el, style.color) });
     }
