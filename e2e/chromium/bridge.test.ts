@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ANDROID_UA, closeBrowser, IOS_UA, METHOD, MESSAGES, openModule, pageData } from '../support/chromiumPage';
+import { postedToModule } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -46,8 +47,18 @@ describe('the bridge in Chromium', () => {
 
   it('ignores frame messages from another origin', async () => {
     const host = await openModule({ hostName: 'localhost', waitReady: false });
-    await host.page.waitForTimeout(300);
-    const reply = await Promise.race([host.call(METHOD, 'getPlatform'), new Promise((resolve) => setTimeout(() => resolve('no reply'), 1000))]);
+    // The module listens from its start, which its load event follows.
+    await expect.poll(() => host.frame.evaluate(() => 'veltoraModule' in window)).toBe(true);
+    expect(host.console).toContain('initState');
+    let reply: unknown = 'no reply';
+    // Never answered: it ends with the page.
+    void host.call(METHOD, 'getPlatform').then(
+      (r) => (reply = r),
+      () => undefined,
+    );
+    // The call has reached the frame; a call it handled would have its log line by now.
+    await postedToModule(host);
+    expect(host.console).not.toContain('flutter: getPlatform  ');
     expect(reply).toBe('no reply');
     await host.close();
   });

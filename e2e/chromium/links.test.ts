@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, METHOD, openModule, pageData, WECHAT } from '../support/chromiumPage';
+import { roundTrip, settledCalls } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -45,8 +46,7 @@ describe('opening links in Chromium', () => {
     await host.callFlutter(callFlutter('/a.html'));
     await host.callFlutter(callFlutter('/a.html'));
     await host.waitForCall(METHOD, 'openActivity');
-    await host.page.waitForTimeout(200);
-    expect(await host.calls(METHOD, 'openActivity')).toHaveLength(1);
+    expect(await settledCalls(host, METHOD, 'openActivity')).toHaveLength(1);
     await host.close();
   });
 
@@ -54,18 +54,18 @@ describe('opening links in Chromium', () => {
     const host = await openModule();
     const errors: string[] = [];
     host.page.on('pageerror', (e) => errors.push(e.message));
+    // Counted from before the call, so that a rejection reported at once is not missed.
+    await host.frame.evaluate(() => {
+      const counted = window as unknown as { unhandled: number };
+      counted.unhandled = 0;
+      addEventListener('unhandledrejection', () => counted.unhandled++);
+    });
     await host.answer(METHOD, 'openActivity', { error: { code: 'no-page', message: 'no such page', details: null } });
     await host.callFlutter(callFlutter('/missing.html'));
     await expect.poll(() => host.console.includes('openActivity failed: no such page')).toBe(true);
-    const unhandled = await host.frame.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let count = 0;
-          window.addEventListener('unhandledrejection', () => count++);
-          setTimeout(() => resolve(count), 100);
-        }),
-    );
-    expect(unhandled).toBe(0);
+    // The browser reports an unhandled rejection in a task of its own, before the next envelope's.
+    await roundTrip(host);
+    expect(await host.frame.evaluate(() => (window as unknown as { unhandled: number }).unhandled)).toBe(0);
     expect(errors).toEqual([]);
     await host.close();
   });

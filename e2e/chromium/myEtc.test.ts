@@ -1,6 +1,8 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+import { twoFrames } from '../support/appearanceViews';
+import { framesDrawn } from '../support/pageViews';
 
 afterAll(closeBrowser);
 
@@ -60,10 +62,13 @@ const activeDot = (host: HostDriver) =>
   host.frame.evaluate(() => [...document.querySelectorAll('.dot')].findIndex((d) => (d as HTMLElement).style.width === '12px'));
 const openRequests = async (host: HostDriver) => (await host.calls(METHOD, 'openActivity')).map((c) => c.args);
 
+// More frames than a snap (200 ms) or the end of a fling takes at 60 frames a second.
+const STILL_FRAMES = 20;
+
 /** Waits until the list stands still at an offset (animations and flings over). */
 async function settlesAt(host: HostDriver, offset: number) {
   await expect.poll(() => scrollLeft(host), { timeout: 3000 }).toBeCloseTo(offset, 0);
-  await host.page.waitForTimeout(300);
+  await host.frame.evaluate(framesDrawn, STILL_FRAMES);
   expect(await scrollLeft(host)).toBeCloseTo(offset, 0);
 }
 
@@ -131,7 +136,7 @@ describe('the my-ETC screen in Chromium', () => {
     await swipe(host, 100, { end: 'touchCancel' });
     const left = await scrollLeft(host);
     expect(left).toBeGreaterThan(20);
-    await host.page.waitForTimeout(400);
+    await host.frame.evaluate(framesDrawn, STILL_FRAMES);
     expect(await scrollLeft(host)).toBe(left);
     expect(await activeDot(host)).toBe(0);
     await host.close();
@@ -211,6 +216,9 @@ describe('the my-ETC screen in Chromium', () => {
     await expect.poll(() => host.frame.locator('.card-panel').count()).toBe(0);
     await host.setHidden(false);
     await host.frame.waitForSelector('.card-panel');
+    // The list takes its place when first laid out, before that frame is drawn: from the first
+    // frame a person sees, it stands at the card it showed.
+    await host.frame.evaluate(twoFrames);
     expect(await scrollLeft(host)).toBeCloseTo(CARD, 0);
     // The current card is still the second: the dots and the taps follow it.
     expect(await activeDot(host)).toBe(1);

@@ -2,6 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { cardSamples } from '../../host/samples/cards';
 import { homeSamples } from '../../host/samples/home';
 import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+import { twoFrames } from '../support/appearanceViews';
+import { postedToHost, roundTrip } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -14,7 +16,16 @@ function recordViolations() {
 
 const violations = (host: HostDriver) => host.frame.evaluate(() => (window as unknown as { violations: string[] }).violations);
 const addr = () => pageData().VIRTUAL_ADDR as string;
-const settled = (host: HostDriver) => host.frame.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+/**
+ * Once every picture and font has loaded and a frame has been drawn, every fetch of the screen
+ * has been checked; the round trip lets the violations' own events fire before it.
+ */
+async function settled(host: HostDriver): Promise<void> {
+  await host.frame.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
+  await host.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+  await host.frame.evaluate(twoFrames);
+  await roundTrip(host);
+}
 
 async function openWithPolicyWatch(route: string | undefined, data: Record<string, unknown>): Promise<HostDriver> {
   const host = await openModule({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
@@ -37,7 +48,6 @@ describe('every screen keeps to the content security policy', () => {
       await host.callFlutter(JSON.stringify({ method: 'openActivity', params: [link] }));
       await expect.poll(depth).toBe(1);
     }
-    await host.frame.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
     await settled(host);
     expect(await violations(host)).toEqual([]);
     await host.close();
@@ -93,8 +103,9 @@ describe('the web host stops talking to a frame that navigates away', () => {
     const before = await host.callCount();
     await host.frame.evaluate(navigate);
     await expect.poll(() => host.page.evaluate(() => window.host.navigatedAway)).toBe(true);
-    // The page now in the frame would speak the protocol; the host neither hears nor answers it.
-    await host.page.waitForTimeout(500);
+    // The page now in the frame speaks the protocol from its start, before its load event;
+    // the host neither hears nor answers it.
+    await postedToHost(host);
     expect(await host.callCount()).toBe(before);
     expect(await host.call(METHOD, 'getPlatform')).toEqual({ error: expect.objectContaining({ code: 'navigated-away' }) });
     expect(await host.page.evaluate(() => window.host.log.filter((e) => e.dir === 'console').map((e) => e.text))).toContain(

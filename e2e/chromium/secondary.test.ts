@@ -20,6 +20,23 @@ async function imagesLoaded(host: HostDriver): Promise<boolean> {
   return host.frame.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.nav-page img')].every((img) => img.complete && img.naturalWidth > 0));
 }
 
+/** Records every step the module's page asks of history: -1 for a back. */
+function countHistorySteps() {
+  if (!location.pathname.includes('/module/')) return;
+  const steps: number[] = [];
+  (window as unknown as { historySteps: number[] }).historySteps = steps;
+  const { back, go } = History.prototype;
+  History.prototype.back = function () {
+    steps.push(-1);
+    back.call(this);
+  };
+  History.prototype.go = function (delta?: number) {
+    steps.push(delta ?? 0);
+    go.call(this, delta);
+  };
+}
+const historySteps = (host: HostDriver) => host.frame.evaluate(() => (window as unknown as { historySteps: number[] }).historySteps);
+
 const START_SCREENS = [
   ['the home screen', undefined],
   ['the my-ETC screen', 'route_my'],
@@ -82,13 +99,15 @@ describe.each(START_SCREENS)('from %s', (_name, route) => {
     ['etc', '.etc-page'],
     ['moneyProblem', '.money-problem-page'],
   ] as const)('closes the %s screen when the host hides the view, even twice, leaving the start screen', async (page, selector) => {
-    const host = await openModule({ route });
+    const host = await openModule({ route, beforeLoad: (_page, context) => context.addInitScript(countHistorySteps) });
     await host.setData(pageData());
     await openPage(host, page, selector);
     // Two hides in a row: the page goes once, and history goes back no further than the start screen.
     expect(await Promise.all([host.setHidden(true), host.setHidden(true)])).toEqual([{ result: null }, { result: null }]);
     await expect.poll(() => openPages(host)).toBe(0);
-    await host.page.waitForTimeout(300);
+    // Back on the start screen's entry the module has had its popstate, where it would step on.
+    await expect.poll(() => host.frame.evaluate(() => history.state?.veltoraDepth ?? 0)).toBe(0);
+    expect(await historySteps(host)).toEqual([-1]);
     expect(host.page.url()).toContain('/harness.html');
     expect(await startScreens(host)).toBe(1);
     expect(await host.setHidden(false)).toEqual({ result: null });

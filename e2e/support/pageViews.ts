@@ -10,3 +10,15 @@ export function newsLinesInView(): string[] {
     })
     .map((slot) => slot.querySelector('.news-title')?.textContent ?? '');
 }
+
+/**
+ * Resolves once `count` more frames have been drawn. A move of the page (a fling, a snap) goes
+ * on from frame to frame, so frames, not milliseconds, say that something stands still.
+ */
+export function framesDrawn(count: number): Promise<number> {
+  return new Promise((resolve) => {
+    let left = count;
+    const next = () => (--left <= 0 ? resolve(count) : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  });
+}
