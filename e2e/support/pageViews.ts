@@ -22,3 +22,13 @@ export function framesDrawn(count: number): Promise<number> {
     requestAnimationFrame(next);
   });
 }
+
+/** How many of the module's own pages are open over the start screen. */
+export function openPageCount(): number {
+  return document.querySelectorAll('.nav-page').length;
+}
+
+/** How many start screens are drawn: one, under any open pages. */
+export function startScreenCount(): number {
+  return document.querySelectorAll('.nav-home').length;
+}
