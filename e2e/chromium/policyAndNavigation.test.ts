@@ -3,9 +3,8 @@ import { cardSamples } from '../../host/samples/cards';
 import { homeSamples } from '../../host/samples/home';
 import { closeBrowser, METHOD, pageData } from '../support/chromiumPage';
 import { openChromium, type ChromiumSession } from '../support/chromiumEngine';
-import { twoFrames } from '../support/appearanceViews';
 import { openPageCount } from '../support/pageViews';
-import { postedToHost, roundTrip } from '../support/quiet';
+import { postedToHost, screenSettled } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -18,17 +17,6 @@ function recordViolations() {
 
 const violations = (module: ChromiumSession) => module.evaluate(() => (window as unknown as { violations: string[] }).violations);
 const addr = () => pageData().VIRTUAL_ADDR as string;
-/**
- * Once every picture and font has loaded and a frame has been drawn, every fetch of the screen
- * has been checked; the round trip lets the violations' own events fire before it.
- */
-async function settled(module: ChromiumSession): Promise<void> {
-  await module.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
-  await module.evaluate(() => document.fonts.ready.then(() => undefined));
-  await module.evaluate(twoFrames);
-  await roundTrip(module);
-}
-
 async function openWithPolicyWatch(route: string | undefined, data: Record<string, unknown>): Promise<ChromiumSession> {
   const module = await openChromium({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
   await module.setData(data);
@@ -49,7 +37,7 @@ describe('every screen keeps to the content security policy', () => {
       await module.host.callFlutter(JSON.stringify({ method: 'openActivity', params: [link] }));
       await expect.poll(() => module.evaluate(openPageCount)).toBe(1);
     }
-    await settled(module);
+    await screenSettled(module);
     expect(await violations(module)).toEqual([]);
     await module.close();
   });

@@ -1,15 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { CallAnswer } from '../../host/lib/HostPeer';
-import {
-  boxesIn,
-  centre,
-  type AccessibleNode,
-  type Box,
-  type Engine,
-  type ModuleSession,
-  type Point,
-  type SwipeOptions,
-} from './session';
+import { boxesIn, centre, type AccessibleNode, type Box, type Engine, type ModuleSession, type Point, type SwipeOptions } from './session';
 import { closeBrowser, openModule, type HostDriver, type OpenOptions } from './chromiumPage';
 
 /**

@@ -1,7 +1,9 @@
 // Waits that stand for "nothing happened": a message that proves everything sent before it was
 // handled, in place of a sleep that only hopes so.
 import type { ModuleCall, Reply } from '../../host/lib/HostPeer';
+import { twoFrames } from './appearanceViews';
 import { METHOD, type HostDriver } from './chromiumPage';
+import type { ModuleSession } from './session';
 
 type Peer = { call(channel: string, method: string, args?: unknown): Promise<Reply> };
 type RecordingPeer = Peer & { calls(channel?: string, method?: string): Promise<ModuleCall[]> };
@@ -20,6 +22,18 @@ export async function roundTrip(peer: Peer): Promise<void> {
 export async function settledCalls(peer: RecordingPeer, channel?: string, method?: string): Promise<ModuleCall[]> {
   await roundTrip(peer);
   return peer.calls(channel, method);
+}
+
+/**
+ * Resolves once every fetch the screen has begun is over and checked: its pictures and fonts
+ * loaded, a frame drawn with them, and a round trip after, so that events the browser queued for
+ * them (a policy's violations) have fired.
+ */
+export async function screenSettled(module: ModuleSession): Promise<void> {
+  await module.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
+  await module.evaluate(() => document.fonts.ready.then(() => undefined));
+  await module.evaluate(twoFrames);
+  await roundTrip(module);
 }
 
 // Not a text, so neither the host nor the module takes it for an envelope.
