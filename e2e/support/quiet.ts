@@ -25,6 +25,15 @@ export async function settledCalls(peer: RecordingPeer, channel?: string, method
 }
 
 /**
+ * Resolves once two frames have been drawn and the module has handled everything sent before:
+ * rebuilds after a layout, and timers started on a frame, have begun.
+ */
+export async function afterFrames(module: ModuleSession): Promise<void> {
+  await module.evaluate(twoFrames);
+  await roundTrip(module);
+}
+
+/**
  * Resolves once every fetch the screen has begun is over and checked: its pictures and fonts
  * loaded, a frame drawn with them, and a round trip after, so that events the browser queued for
  * them (a policy's violations) have fired.
@@ -32,8 +41,7 @@ export async function settledCalls(peer: RecordingPeer, channel?: string, method
 export async function screenSettled(module: ModuleSession): Promise<void> {
   await module.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
   await module.evaluate(() => document.fonts.ready.then(() => undefined));
-  await module.evaluate(twoFrames);
-  await roundTrip(module);
+  await afterFrames(module);
 }
 
 // Not a text, so neither the host nor the module takes it for an envelope.
