@@ -32,3 +32,8 @@ export function openPageCount(): number {
 export function startScreenCount(): number {
   return document.querySelectorAll('.nav-home').length;
 }
+
+/** How many elements match a selector. */
+export function countOf(selector: string): number {
+  return document.querySelectorAll(selector).length;
+}
