@@ -6,13 +6,16 @@ export function stageLine(name, ms, ok = true) {
   return ok ? `${name}: ${took}` : `${name} failed after ${took}`;
 }
 
-/** Times the stages of a run: `start(name)` says what begins, `end(ok)` what it took. */
-export function stageClock(print = (line) => console.log(line), now = () => Date.now()) {
+/**
+ * Times the stages of a run: `start(name)` says what begins, `end(ok)` what it took. Without
+ * `announce` (a log read afterwards, as CI's) only the end is said: one line per stage.
+ */
+export function stageClock(print = (line) => console.log(line), now = () => Date.now(), { announce = true } = {}) {
   let current = null;
   return {
     start(name) {
       current = { name, at: now() };
-      print(`▸ ${name}…`);
+      if (announce) print(`▸ ${name}…`);
     },
     end(ok = true) {
       if (!current) return;

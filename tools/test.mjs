@@ -1,9 +1,11 @@
 // The whole test run: types, lint, the bundles and the WebKit host, then unit and browser tests in one Vitest run.
-// Each step says its stage on one line; the run ends with one line "N passed, N failed" that sums every test.
-// Extra arguments go to Vitest.
+// Each step says its stage on one line; the tests a dot each and any failure in full; the engines' own output
+// goes to a log file, said in one line. The run ends with a line per engine and one line "N passed, N failed"
+// that sums every test. Extra arguments go to Vitest (a --reporter of its own replaces the dots).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { countLine, engineCounts } from './engineSummary.mjs';
 import { stageClock } from './stageClock.mjs';
 
 function run(command, args) {
@@ -12,7 +14,8 @@ function run(command, args) {
 }
 
 // One tsconfig per world, so that Node's types never reach the module and neither reaches the GJS host.
-const clock = stageClock();
+// A terminal is told what begins; a log read afterwards (CI's) gets one line per stage.
+const clock = stageClock(undefined, undefined, { announce: Boolean(process.stdout.isTTY) });
 const steps = [
   ['types: browser', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types: Node', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
@@ -36,20 +39,24 @@ for (const [name, command, args] of steps) {
 
 // Kept after the run, so the path the JSON reporter prints leads somewhere.
 const report = join('test-results', 'results.json');
+const engineLog = join('test-results', 'engines.log');
 rmSync(report, { force: true });
+rmSync(engineLog, { force: true });
+const extra = process.argv.slice(2);
+const reporter = extra.some((arg) => arg.startsWith('--reporter')) ? [] : ['--reporter=dot'];
 clock.start('unit and browser tests');
-const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]);
+const status = run('npx', ['vitest', 'run', ...reporter, '--reporter=json', `--outputFile.json=${report}`, ...extra]);
 clock.end(status === 0);
-let passed = 0;
-let failed = 0;
-try {
-  const results = JSON.parse(readFileSync(report, 'utf8'));
-  passed = results.numPassedTests;
-  failed = results.numFailedTests;
-} catch {
-  failed = Math.max(failed, 1);
+const engines = existsSync(report) ? engineCounts(JSON.parse(readFileSync(report, 'utf8')), process.cwd()) : [];
+if (existsSync(engineLog)) {
+  const lines = readFileSync(engineLog, 'utf8').split('\n').filter(Boolean).length;
+  if (lines > 0) console.log(`\nThe engines' own output: ${lines} lines in ${engineLog}`);
 }
-// A file that failed to load runs no test but fails the run: count it as one failure.
+console.log('');
+for (const counts of engines) console.log(countLine(counts));
+const passed = engines.reduce((sum, e) => sum + e.passed, 0);
+let failed = engines.reduce((sum, e) => sum + e.failed, 0);
+// A run that failed outside any test file (a setup, no report) fails once.
 if (status !== 0 && failed === 0) failed = 1;
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(status !== 0 ? status : failed > 0 ? 1 : 0);

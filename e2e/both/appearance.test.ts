@@ -51,13 +51,12 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
         expect(await module.call(METHOD, 'setAppearance', { textScale, careMode, reduceMotion: true })).toEqual({ result: null });
         await module.evaluate(twoFrames);
         await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
-        // A marquee step may still be under way: what counts is the screen at rest.
-        let report = await module.evaluate(appearanceReport);
-        for (let tries = 0; report.problems.length > 0 && tries < 3; tries++) {
-          await new Promise((r) => setTimeout(r, 500));
-          report = await module.evaluate(appearanceReport);
-        }
-        byScale.set(textScale, report);
+        // A marquee step begun before motion was held may still be under way, a line cut in
+        // the middle of it: what counts is the screen at rest, and it comes to rest.
+        await expect
+          .poll(async () => (await module.evaluate(appearanceReport)).problems, { message: `at rest at scale ${textScale}`, timeout: 20_000 })
+          .toEqual([]);
+        byScale.set(textScale, await module.evaluate(appearanceReport));
       }
       return byScale;
     }

@@ -2,7 +2,10 @@ import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { homeSamples } from '../../host/samples/home';
 import { ease } from '../../src/toolkit/curves';
-import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+import { closeBrowser, METHOD, pageData } from '../support/chromiumPage';
+import { openChromium, type ChromiumSession } from '../support/chromiumEngine';
+import { countOf } from '../support/pageViews';
+import type { Box } from '../support/session';
 
 afterAll(closeBrowser);
 
@@ -13,41 +16,36 @@ const sample = (name: string) => {
 };
 const FULL = 'Home: full';
 
-type Banner = { host: HostDriver; cdp: CDPSession; box: { x: number; y: number; width: number; height: number } };
+type Banner = { module: ChromiumSession; box: Box };
 
 /**
  * The home screen with the page clock paused, which drives the 3000 ms timer, and the document
  * timeline stopped, so that the pages' moves stand until the test steps them.
  */
 async function openBanner(data: Record<string, unknown> = sample(FULL)): Promise<Banner> {
-  const host = await openModule({
+  const module = await openChromium({
     beforeLoad: async (page) => {
       await page.clock.install({ time: new Date('2026-03-02T08:00:00Z') });
       await page.clock.pauseAt(new Date('2026-03-02T08:00:01Z'));
     },
   });
-  const cdp = await host.page.context().newCDPSession(host.page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-  await host.setData(data);
-  const banner = host.frame.locator('.banner');
-  await banner.waitFor();
-  const box = await banner.boundingBox();
-  if (!box) throw new Error('the banner has no box');
-  return { host, cdp, box };
+  await module.cdp.send('Animation.enable');
+  await module.cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await module.setData(data);
+  await module.waitFor('.banner');
+  return { module, box: await module.box('.banner') };
 }
 
 /** The index of the red dot under the banner, -1 with none. */
-const currentDot = ({ host }: Banner) =>
-  host.frame.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')));
+const currentDot = ({ module }: Banner) =>
+  module.evaluate(() => [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.classList.contains('banner-dot-current')));
 
 /** The item index of the banner page at rest. */
-const activeItem = ({ host }: Banner) =>
-  host.frame.evaluate(() => document.querySelector<HTMLElement>('.banner .banner-page-current')?.dataset.item ?? null);
+const activeItem = ({ module }: Banner) => module.evaluate(() => document.querySelector<HTMLElement>('.banner .banner-page-current')?.dataset.item ?? null);
 
 /** The running moves of the banner's pages, as the browser holds them. */
-const moves = ({ host }: Banner) =>
-  host.frame.evaluate(() =>
+const moves = ({ module }: Banner) =>
+  module.evaluate(() =>
     document
       .getAnimations()
       .filter((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.matches('.banner-page'))
@@ -59,22 +57,22 @@ const moves = ({ host }: Banner) =>
   );
 
 /** Sets every page's move to `ms` after its start. */
-const seekMoves = ({ host }: Banner, ms: number) =>
-  host.frame.evaluate((ms) => {
+const seekMoves = ({ module }: Banner, ms: number) =>
+  module.evaluate((ms) => {
     for (const a of document.getAnimations()) a.currentTime = ms;
   }, ms);
 
 /** Runs the moves to their end and waits for the pages to stand still. */
 async function finishMoves(banner: Banner) {
-  await banner.host.frame.evaluate(() => {
+  await banner.module.evaluate(() => {
     for (const a of document.getAnimations()) a.finish();
   });
-  await expect.poll(() => banner.host.frame.evaluate(() => document.querySelector('.banner')!.hasAttribute('data-moving'))).toBe(false);
+  await expect.poll(() => banner.module.evaluate(() => document.querySelector('.banner')!.hasAttribute('data-moving'))).toBe(false);
 }
 
 /** Each banner page's distance from the rest position (in pages) and its scale, from its transform. */
-const bannerPages = ({ host }: Banner) =>
-  host.frame.evaluate(() =>
+const bannerPages = ({ module }: Banner) =>
+  module.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.banner .banner-page')].map((page) => {
       const m = new DOMMatrix(getComputedStyle(page).transform);
       return { d: m.e / page.offsetWidth, scale: m.a, item: page.dataset.item };
@@ -88,24 +86,24 @@ const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x
 
 /** A finger's sideways drag in six steps, one per frame of the page clock, so it has a speed. */
 async function touchDrag(banner: Banner, from: { x: number; y: number }, dx: number, release = true) {
-  await touch(banner.cdp, 'touchStart', from.x, from.y);
+  await touch(banner.module.cdp, 'touchStart', from.x, from.y);
   for (let i = 1; i <= 6; i++) {
-    await banner.host.page.clock.runFor(16);
-    await touch(banner.cdp, 'touchMove', from.x + (dx * i) / 6, from.y);
+    await banner.module.page.clock.runFor(16);
+    await touch(banner.module.cdp, 'touchMove', from.x + (dx * i) / 6, from.y);
   }
-  if (release) await touch(banner.cdp, 'touchEnd');
+  if (release) await touch(banner.module.cdp, 'touchEnd');
 }
 
-const openRequests = async ({ host }: Banner) => (await host.calls(METHOD, 'openActivity')).map((c) => c.args);
+const openRequests = async ({ module }: Banner) => (await module.calls(METHOD, 'openActivity')).map((c) => c.args);
 
 describe('the banner carousel in Chromium', () => {
   it('advances every 3000 ms in 300 ms moves on the ease curve, looping back to the first after four', async () => {
     const banner = await openBanner();
     expect(await currentDot(banner)).toBe(0);
-    expect(await banner.host.frame.locator('.banner-dot').count()).toBe(4);
-    await banner.host.page.clock.runFor(2900);
+    expect(await banner.module.evaluate(countOf, '.banner-dot')).toBe(4);
+    await banner.module.page.clock.runFor(2900);
     expect(await moves(banner)).toEqual([]);
-    await banner.host.page.clock.runFor(100);
+    await banner.module.page.clock.runFor(100);
     await expect.poll(() => currentDot(banner)).toBe(1);
     // The previous page stays out of sight; the current one leaves and the next comes in.
     expect(await moves(banner)).toEqual([
@@ -115,18 +113,18 @@ describe('the banner carousel in Chromium', () => {
     ]);
     for (const dot of [2, 3, 0]) {
       await finishMoves(banner);
-      await banner.host.page.clock.runFor(3000);
+      await banner.module.page.clock.runFor(3000);
       await expect.poll(() => currentDot(banner)).toBe(dot);
     }
     await finishMoves(banner);
     expect(await activeItem(banner)).toBe('0');
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('slides a single banner in again every 3000 ms with one red dot', async () => {
     const banner = await openBanner(sample('Home: single banner'));
-    expect(await banner.host.frame.locator('.banner-dot').count()).toBe(1);
-    await banner.host.page.clock.runFor(3000);
+    expect(await banner.module.evaluate(countOf, '.banner-dot')).toBe(1);
+    await banner.module.page.clock.runFor(3000);
     await expect.poll(async () => (await moves(banner)).length).toBeGreaterThan(0);
     await seekMoves(banner, 150);
     // Half-way through the move the one picture leaves and comes in again.
@@ -135,25 +133,23 @@ describe('the banner carousel in Chromium', () => {
     await finishMoves(banner);
     expect(await currentDot(banner)).toBe(0);
     expect(await activeItem(banner)).toBe('0');
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('keeps every page built through a move, so that its end builds and loads nothing', async () => {
     const banner = await openBanner();
-    await banner.host.frame.evaluate(
-      () => ((window as unknown as { pagesBefore: Element[] }).pagesBefore = [...document.querySelectorAll('.banner-page')]),
-    );
-    await banner.host.page.clock.runFor(3000);
+    await banner.module.evaluate(() => ((window as unknown as { pagesBefore: Element[] }).pagesBefore = [...document.querySelectorAll('.banner-page')]));
+    await banner.module.page.clock.runFor(3000);
     await expect.poll(() => currentDot(banner)).toBe(1);
     await finishMoves(banner);
     expect(await activeItem(banner)).toBe('1');
-    const same = await banner.host.frame.evaluate(() => {
+    const same = await banner.module.evaluate(() => {
       const before = (window as unknown as { pagesBefore: Element[] }).pagesBefore;
       const after = [...document.querySelectorAll('.banner-page')];
       return after.length === before.length && after.every((page, i) => page === before[i]);
     });
     expect(same).toBe(true);
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('scales a page by its distance while dragged, and settles back on the ease curve', async () => {
@@ -176,8 +172,8 @@ describe('the banner carousel in Chromium', () => {
       })
       .toBe(true);
     // Held still before letting go, so it is no flick.
-    await banner.host.page.clock.runFor(200);
-    await touch(banner.cdp, 'touchEnd');
+    await banner.module.page.clock.runFor(200);
+    await touch(banner.module.cdp, 'touchEnd');
     await expect.poll(async () => (await moves(banner)).length).toBe(3);
     for (const move of await moves(banner)) expect(move).toMatchObject({ duration: 300, easing: 'ease' });
     // Half-way in time, 1 - ease(0.5) = 0.198 of the way remains (a linear move would leave 0.5).
@@ -188,32 +184,32 @@ describe('the banner carousel in Chromium', () => {
     await finishMoves(banner);
     expect(await currentPageD(banner)).toBe(0);
     expect(await activeItem(banner)).toBe('0');
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('stops a move where it stands on a press, and goes on from there on release', async () => {
     const banner = await openBanner();
     const { box } = banner;
-    await banner.host.page.clock.runFor(3000);
+    await banner.module.page.clock.runFor(3000);
     await expect.poll(async () => (await moves(banner)).length).toBe(3);
     await seekMoves(banner, 200);
     const before = await bannerPages(banner);
     const stood = 1 - before.find((p) => p.item === '1')!.d; // how far the move had come, in pages
     expect(stood).toBeCloseTo(ease(200 / 300), 2);
-    await touch(banner.cdp, 'touchStart', box.x + box.width / 2, box.y + box.height * 0.25);
+    await touch(banner.module.cdp, 'touchStart', box.x + box.width / 2, box.y + box.height * 0.25);
     await expect.poll(() => moves(banner)).toEqual([]);
     // The pages in sight stand as they were.
     const standing = (pages: Awaited<ReturnType<typeof bannerPages>>) => inView(pages).map((p) => [p.item, expect.closeTo(p.d, 2)]);
     const held = await bannerPages(banner);
     expect(inView(held).map((p) => [p.item, p.d])).toEqual(standing(before));
     // Let go without a drag: the pages go on to the nearer page from where they stood.
-    await touch(banner.cdp, 'touchEnd');
+    await touch(banner.module.cdp, 'touchEnd');
     await expect.poll(async () => (await moves(banner)).length).toBe(3);
     await seekMoves(banner, 0);
     expect(inView(await bannerPages(banner)).map((p) => [p.item, p.d])).toEqual(standing(before));
     await finishMoves(banner);
     expect(await activeItem(banner)).toBe('1');
-    await banner.host.close();
+    await banner.module.close();
   });
 
   // Where a swipe starts: the middle of the banner, or a zone at its edge, where a thumb starts
@@ -239,39 +235,39 @@ describe('the banner carousel in Chromium', () => {
     // The pages follow the finger (its moves come with the next frame): the browser has not
     // taken the swipe for a pan of its own.
     await expect.poll(() => currentPageD(banner)).toBeCloseTo(pages, 1);
-    if (holdMs) await banner.host.page.clock.runFor(holdMs);
-    await touch(banner.cdp, 'touchEnd');
+    if (holdMs) await banner.module.page.clock.runFor(holdMs);
+    await touch(banner.module.cdp, 'touchEnd');
     await expect.poll(() => currentDot(banner)).toBe(dot);
     await finishMoves(banner);
     expect(await activeItem(banner)).toBe(String(dot));
     expect(await openRequests(banner)).toEqual([]);
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('stops advancing while dragged and moves again 3000 ms after the drag scroll ends', async () => {
     const banner = await openBanner();
     const { box } = banner;
-    await banner.host.page.clock.runFor(2000);
+    await banner.module.page.clock.runFor(2000);
     // Less than half a page, so that the page settles back when let go.
     await touchDrag(banner, { x: box.x + box.width * 0.9, y: box.y + box.height * 0.25 }, -box.width * 0.3, false);
-    await banner.host.page.clock.runFor(6000); // held: no advance
+    await banner.module.page.clock.runFor(6000); // held: no advance
     expect(await currentDot(banner)).toBe(0);
-    await touch(banner.cdp, 'touchEnd');
+    await touch(banner.module.cdp, 'touchEnd');
     await finishMoves(banner);
     expect(await activeItem(banner)).toBe('0');
-    await banner.host.page.clock.runFor(2900);
+    await banner.module.page.clock.runFor(2900);
     expect(await currentDot(banner)).toBe(0);
-    await banner.host.page.clock.runFor(100);
+    await banner.module.page.clock.runFor(100);
     await expect.poll(() => currentDot(banner)).toBe(1);
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('opens the tapped picture with its link, title and login flag', async () => {
     const banner = await openBanner();
     const { box } = banner;
-    await banner.host.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await banner.module.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect.poll(() => openRequests(banner)).toEqual([{ url: '/homePage/apply/apply.html', title: 'ETC线上申领', needLogin: 'true' }]);
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it.each([
@@ -281,49 +277,49 @@ describe('the banner carousel in Chromium', () => {
     const banner = await openBanner();
     const { box } = banner;
     const x = side === 'left' ? box.x + 20 : box.x + box.width - 20;
-    await touch(banner.cdp, 'touchStart', x, box.y + box.height / 2);
-    await touch(banner.cdp, 'touchEnd');
+    await touch(banner.module.cdp, 'touchStart', x, box.y + box.height / 2);
+    await touch(banner.module.cdp, 'touchEnd');
     await expect.poll(() => currentDot(banner)).toBe(dot);
     expect(await moves(banner)).toHaveLength(3);
     await finishMoves(banner);
     expect(await activeItem(banner)).toBe(String(dot));
     expect(await openRequests(banner)).toEqual([]);
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('keeps the carousel where it stands when the same banners arrive again', async () => {
     const banner = await openBanner();
-    await banner.host.page.clock.runFor(3000);
+    await banner.module.page.clock.runFor(3000);
     await expect.poll(() => currentDot(banner)).toBe(1);
     await finishMoves(banner);
-    await banner.host.frame.evaluate(() => ((window as unknown as { firstView: unknown }).firstView = document.querySelector('.banner-view')));
-    await banner.host.setData(sample(FULL));
-    await banner.host.page.clock.runFor(16);
+    await banner.module.evaluate(() => ((window as unknown as { firstView: unknown }).firstView = document.querySelector('.banner-view')));
+    await banner.module.setData(sample(FULL));
+    await banner.module.page.clock.runFor(16);
     expect(await currentDot(banner)).toBe(1);
     expect(await activeItem(banner)).toBe('1');
-    expect(await banner.host.frame.evaluate(() => (window as unknown as { firstView: unknown }).firstView === document.querySelector('.banner-view'))).toBe(
+    expect(await banner.module.evaluate(() => (window as unknown as { firstView: unknown }).firstView === document.querySelector('.banner-view'))).toBe(
       true,
     );
-    await banner.host.close();
+    await banner.module.close();
   });
 
   it('restarts the carousel at its first picture after hiding and showing', async () => {
     const banner = await openBanner();
-    const { host } = banner;
-    await host.page.clock.runFor(3000);
+    const { module } = banner;
+    await module.page.clock.runFor(3000);
     await expect.poll(() => currentDot(banner)).toBe(1);
     await finishMoves(banner);
-    await host.setHidden(true);
-    await expect.poll(() => host.frame.locator('.home-page').count()).toBe(0);
-    expect(host.console).toContain('marquee_dispose');
-    await host.setHidden(false);
-    await host.frame.locator('.home-page').waitFor();
+    await module.setHidden(true);
+    await expect.poll(() => module.evaluate(countOf, '.home-page')).toBe(0);
+    expect(module.host.console).toContain('marquee_dispose');
+    await module.setHidden(false);
+    await module.waitFor('.home-page');
     expect(await currentDot(banner)).toBe(0);
     expect(await activeItem(banner)).toBe('0');
-    await host.page.clock.runFor(2900);
+    await module.page.clock.runFor(2900);
     expect(await currentDot(banner)).toBe(0);
-    await host.page.clock.runFor(100);
+    await module.page.clock.runFor(100);
     await expect.poll(() => currentDot(banner)).toBe(1);
-    await host.close();
+    await module.close();
   });
 });

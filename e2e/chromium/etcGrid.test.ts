@@ -1,18 +1,20 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+import { closeBrowser, pageData } from '../support/chromiumPage';
+import { openChromium, type ChromiumSession } from '../support/chromiumEngine';
+import { afterFrames } from '../support/quiet';
 
 afterAll(closeBrowser);
 
-async function openGrid(count: number, appearance?: object): Promise<{ host: HostDriver; pictures: () => number[] }> {
-  const host = await openModule();
-  if (appearance) await host.page.evaluate((a) => window.host.call('MethodChannelPlugin', 'setAppearance', a), appearance);
+async function openGrid(count: number, appearance?: object): Promise<{ module: ChromiumSession; pictures: () => number[] }> {
+  const module = await openChromium();
+  if (appearance) await module.call('MethodChannelPlugin', 'setAppearance', appearance);
   const requested: number[] = [];
-  host.page.on('request', (r) => {
+  module.page.on('request', (r) => {
     const tile = /fileName=tile_(\d+)\.png$/.exec(r.url());
     if (tile) requested.push(Number(tile[1]));
   });
   // Made in the host page: a long list is slow to hand over from the test.
-  await host.page.evaluate(
+  await module.page.evaluate(
     ([n, data]) => {
       // A picture of its own for every tile, so that each load can be told apart.
       const ETC_BUSI = Array.from({ length: n }, (_, i) => ({ adPic: `tile_${i}.png`, adLink: `/etc/${i}`, title: `业务${i}`, needLogin: true }));
@@ -20,13 +22,13 @@ async function openGrid(count: number, appearance?: object): Promise<{ host: Hos
     },
     [count, pageData({ HEAD_BANNER: [], INFORMATION: [], OTHER_BUSI: [] })] as const,
   );
-  await host.frame.waitForSelector('.etc-tile');
-  return { host, pictures: () => requested };
+  await module.waitFor('.etc-tile');
+  return { module, pictures: () => requested };
 }
 
 /** Scrolls the home screen until a row of the grid is at the view's top; waits for the frames. */
-const scrollToRow = (host: HostDriver, row: number) =>
-  host.frame.evaluate(async (r) => {
+const scrollToRow = (module: ChromiumSession, row: number) =>
+  module.evaluate(async (r) => {
     const s = document.querySelector('.home-scroll')!;
     const grid = document.querySelector('.etc-busi')!;
     const cellSide = parseFloat(getComputedStyle(grid).gridAutoRows);
@@ -35,8 +37,8 @@ const scrollToRow = (host: HostDriver, row: number) =>
   }, row);
 
 /** The built cells: how many, and the name and place of the first and last, relative to the grid. */
-const built = (host: HostDriver) =>
-  host.frame.evaluate(() => {
+const built = (module: ChromiumSession) =>
+  module.evaluate(() => {
     const grid = document.querySelector('.etc-busi')!.getBoundingClientRect();
     const cells = [...document.querySelectorAll('.etc-tile')];
     const place = (e: Element | undefined) =>
@@ -48,15 +50,15 @@ describe('the ETC business grid builds only what is near the view', () => {
   it('builds as many tiles for 100,000 as for 1,000, and loads only their pictures', async () => {
     const seen = [];
     for (const count of [1_000, 100_000]) {
-      const { host, pictures } = await openGrid(count);
+      const { module, pictures } = await openGrid(count);
       await expect.poll(() => pictures().length).toBeGreaterThan(0);
-      await host.frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-      const { count: cells, first, last } = await built(host);
-      const builtNames = await host.frame.evaluate(() => [...document.querySelectorAll('.etc-tile')].map((e) => e.getAttribute('aria-label')));
+      await afterFrames(module);
+      const { count: cells, first, last } = await built(module);
+      const builtNames = await module.evaluate(() => [...document.querySelectorAll('.etc-tile')].map((e) => e.getAttribute('aria-label')));
       // Pictures load only for built tiles, and lazily: some of those may not have started yet.
       expect(pictures().every((i) => builtNames.includes(`业务${i}`))).toBe(true);
       seen.push({ cells, first, last });
-      await host.close();
+      await module.close();
     }
     expect(seen[1]).toEqual(seen[0]);
     expect(seen[0].cells).toBeLessThan(250);
@@ -64,32 +66,35 @@ describe('the ETC business grid builds only what is near the view', () => {
 
   it('builds the rows that scroll into view, each in its place', async () => {
     const count = 20_000;
-    const { host } = await openGrid(count);
-    const top = await built(host);
-    const cellSide = await host.frame.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.etc-busi')!).gridAutoRows));
-    await scrollToRow(host, count / 5 - 1);
-    const bottom = await built(host);
+    const { module } = await openGrid(count);
+    const top = await built(module);
+    const cellSide = await module.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.etc-busi')!).gridAutoRows));
+    await scrollToRow(module, count / 5 - 1);
+    const bottom = await built(module);
     expect(bottom.last?.name).toBe(`业务${count - 1}`);
     expect(bottom.count).toBeLessThan(250);
     // The last tile sits where a grid with every tile built puts it: the fifth column of the last row.
     expect(bottom.last!.x).toBeCloseTo(top.first!.x + 4 * cellSide, 1);
     // Rows are laid out in 1/64 px, so 4,000 of them add up a few pixels off; a row off is a whole cell.
     expect(Math.abs(bottom.last!.y - top.first!.y - (count / 5 - 1) * cellSide)).toBeLessThan(cellSide / 4);
-    await scrollToRow(host, 1234);
-    const middle = await built(host);
+    await scrollToRow(module, 1234);
+    const middle = await built(module);
     expect(Number(middle.first!.name!.slice(2)) % 5).toBe(0);
     // A tile built late opens its own link.
-    const from = await host.callCount();
-    await host.frame.locator('.etc-tile').nth(7).tap();
-    const call = await host.waitForCall('MethodChannelPlugin', 'openActivity', from);
+    const tile = `.etc-tile[aria-label="业务${Number(middle.first!.name!.slice(2)) + 7}"]`;
+    await module.evaluate((selector) => document.querySelector(selector)!.scrollIntoView({ block: 'nearest' }), tile);
+    await afterFrames(module);
+    const from = (await module.calls()).length;
+    await module.tap(tile);
+    const call = await module.waitForCall('MethodChannelPlugin', 'openActivity', from);
     expect(call.args).toMatchObject({ url: `/etc/${Number(middle.first!.name!.slice(2)) + 7}` });
-    await host.close();
+    await module.close();
   });
 
   it('in care mode, where rows grow with their titles, has tiles in view wherever the grid is scrolled', async () => {
-    const { host } = await openGrid(20_000, { careMode: true });
+    const { module } = await openGrid(20_000, { careMode: true });
     const inView = () =>
-      host.frame.evaluate(() => {
+      module.evaluate(() => {
         const view = document.querySelector('.home-scroll')!.getBoundingClientRect();
         return [...document.querySelectorAll('.etc-tile')].filter((e) => {
           const r = e.getBoundingClientRect();
@@ -97,13 +102,13 @@ describe('the ETC business grid builds only what is near the view', () => {
         }).length;
       });
     for (const share of [0.25, 0.5, 0.85]) {
-      await host.frame.evaluate(async (at) => {
+      await module.evaluate(async (at) => {
         const s = document.querySelector('.home-scroll')!;
         s.scrollTop = at * (s.scrollHeight - s.clientHeight);
         for (let i = 0; i < 3; i++) await new Promise((f) => requestAnimationFrame(f));
       }, share);
       await expect.poll(inView, { message: `scrolled to ${share}` }).toBeGreaterThanOrEqual(10);
     }
-    await host.close();
+    await module.close();
   });
 });

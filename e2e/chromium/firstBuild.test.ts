@@ -1,7 +1,8 @@
 // Chromium only: what is checked is the module's own code, which is the same in every engine.
 import { afterAll, describe, expect, it } from 'vitest';
 import { samples } from '../../host/samples';
-import { closeBrowser, openModule, pageData } from '../support/chromiumPage';
+import { closeBrowser, pageData } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
 
 afterAll(closeBrowser);
 
@@ -80,19 +81,19 @@ describe('building a screen', () => {
     { screen: 'home', route: undefined, data: () => sample('Home: full'), content: '.etc-tile' },
     { screen: 'my ETC', route: 'route_my', data: () => sample('Cards: three'), content: '.card-panel' },
   ])('reads no layout before its first frame, from new data and when shown again ($screen)', async ({ route, data, content }) => {
-    const host = await openModule({ route, beforeLoad: (page) => page.addInitScript(watchLayoutReads) });
+    const module = await openChromium({ route, beforeLoad: (page) => page.addInitScript(watchLayoutReads) });
     const readsSince = async (step: () => Promise<unknown>) => {
-      await host.frame.evaluate(() => ((window as unknown as Reads).__layoutReads.length = 0));
+      await module.evaluate(() => ((window as unknown as Reads).__layoutReads.length = 0));
       await step();
-      await host.frame.waitForSelector(content);
-      await host.frame.evaluate(twoFrames);
-      return host.frame.evaluate(() => (window as unknown as Reads).__layoutReads);
+      await module.waitFor(content);
+      await module.evaluate(twoFrames);
+      return module.evaluate(() => (window as unknown as Reads).__layoutReads);
     };
-    expect(await readsSince(() => host.setData(data()))).toEqual([]);
-    await host.setHidden(true);
-    await host.frame.evaluate(twoFrames);
+    expect(await readsSince(() => module.setData(data()))).toEqual([]);
+    await module.setHidden(true);
+    await module.evaluate(twoFrames);
     // Showing the screen again builds it afresh.
-    expect(await readsSince(() => host.setHidden(false))).toEqual([]);
-    await host.close();
+    expect(await readsSince(() => module.setHidden(false))).toEqual([]);
+    await module.close();
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openModule } from '../support/chromiumPage';
+import { closeBrowser } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
 
 afterAll(closeBrowser);
 
@@ -8,9 +9,9 @@ describe('the page language', () => {
     ['the home screen', undefined],
     ['the my-ETC screen', 'route_my'],
   ])('is Chinese on %s, for the page and for the app root, so screen readers read the text right', async (_name, route) => {
-    const host = await openModule({ route });
-    const langs = await host.frame.evaluate(() => ({ page: document.documentElement.lang, app: document.querySelector('.app')?.getAttribute('lang') }));
+    const module = await openChromium({ route });
+    const langs = await module.evaluate(() => ({ page: document.documentElement.lang, app: document.querySelector('.app')?.getAttribute('lang') }));
     expect(langs).toEqual({ page: 'zh-CN', app: 'zh-CN' });
-    await host.close();
+    await module.close();
   });
 });

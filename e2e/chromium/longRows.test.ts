@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openModule, pageData } from '../support/chromiumPage';
+import { closeBrowser, pageData } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
 
 afterAll(closeBrowser);
 
@@ -7,19 +8,19 @@ const ITEMS = 100_000;
 
 describe('rows of dots of 100,000 items', () => {
   it('draw ten banner dots, and ten strip dots as the strip scrolls', async () => {
-    const host = await openModule();
+    const module = await openChromium();
     // Made in the host page: a long list is slow to hand over from the test.
-    await host.page.evaluate(
+    await module.page.evaluate(
       ([n, data]) => {
         const items = Array.from({ length: n }, (_, i) => ({ adPic: `p${i}.png`, adLink: `/a/${i}`, title: `t${i}`, needLogin: false }));
         return window.host.call('MethodChannelPlugin', 'setData', { ...data, HEAD_BANNER: items, OTHER_BUSI: items });
       },
       [ITEMS, pageData({ INFORMATION: [], ETC_BUSI: [] })] as const,
     );
-    await host.frame.waitForSelector('.banner-dot');
+    await module.waitFor('.banner-dot');
     // Counts the strip's canvas fills from here on.
     const fills = () =>
-      host.frame.evaluate(async () => {
+      module.evaluate(async () => {
         const w = window as unknown as { __fills?: number };
         if (w.__fills === undefined) {
           w.__fills = 0;
@@ -36,13 +37,13 @@ describe('rows of dots of 100,000 items', () => {
         return w.__fills;
       });
     expect(await fills()).toBe(10);
-    expect(await host.frame.evaluate(() => document.querySelectorAll('.banner-dot').length)).toBe(10);
-    await host.close();
+    expect(await module.evaluate(() => document.querySelectorAll('.banner-dot').length)).toBe(10);
+    await module.close();
   });
 
   it('draw ten card dots, and as many after swipes', async () => {
-    const host = await openModule({ route: 'route_my' });
-    await host.page.evaluate(
+    const module = await openChromium({ route: 'route_my' });
+    await module.page.evaluate(
       ([n, data]) => {
         const RST_LIST = Array.from({ length: n }, (_, i) => ({
           LICENSE_CODE: `A${i}`,
@@ -57,22 +58,16 @@ describe('rows of dots of 100,000 items', () => {
       },
       [ITEMS, pageData()] as const,
     );
-    await host.frame.waitForSelector('.card-dots .dot');
+    await module.waitFor('.card-dots .dot');
     /** The row as drawn: "*" for the active dot, "." for the others. */
     const dots = () =>
-      host.frame.evaluate(() => [...document.querySelectorAll<HTMLElement>('.card-dots .dot')].map((d) => (d.style.width === '12px' ? '*' : '.')).join(''));
+      module.evaluate(() => [...document.querySelectorAll<HTMLElement>('.card-dots .dot')].map((d) => (d.style.width === '12px' ? '*' : '.')).join(''));
     expect(await dots()).toBe('*.........');
     // A finger's swipes of 150 px to the left, each one card on.
-    const cdp = await host.context.newCDPSession(host.page);
     for (let swipe = 1; swipe <= 6; swipe++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y: 120 }] });
-      for (let i = 1; i <= 10; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - 15 * i, y: 120 }] });
-        await host.page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await module.swipe({ x: 300, y: 120 }, { x: 150, y: 120 });
       await expect.poll(dots).toBe(['*.........', '.*........', '..*.......', '...*......', '....*.....', '....*.....', '....*.....'][swipe]);
     }
-    await host.close();
+    await module.close();
   });
 });

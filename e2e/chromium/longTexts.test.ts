@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openModule, pageData } from '../support/chromiumPage';
+import { closeBrowser, pageData } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
 
 afterAll(closeBrowser);
 
@@ -16,9 +17,9 @@ describe('a text of any length costs no more than the part that can be seen', ()
   it('on the home screen: the news tag and title and the tiles names', async () => {
     const seen = [];
     for (const n of LENGTHS) {
-      const host = await openModule();
+      const module = await openChromium();
       const long = (c: string) => c.repeat(n);
-      await host.setData(
+      await module.setData(
         pageData({
           HEAD_BANNER: [{ adPic: 'banner_apply.png', adLink: '/a', title: long('b'), needLogin: false }],
           INFORMATION: [
@@ -29,12 +30,12 @@ describe('a text of any length costs no more than the part that can be seen', ()
           ETC_BUSI: [{ adPic: 'etc_apply.png', adLink: '/e', title: long('e'), needLogin: true }],
         }),
       );
-      await host.frame.waitForSelector('.news-row');
-      const lengths = await host.frame.evaluate(shownLengths, ['.news-tag', '.news-title', '.etc-tile', '.other-tile', '.banner-page']);
+      await module.waitFor('.news-row');
+      const lengths = await module.evaluate(shownLengths, ['.news-tag', '.news-title', '.etc-tile', '.other-tile', '.banner-page']);
       // The tag is cut as the headline is: its first 26 letters and a space.
-      expect(await host.frame.locator('.news-tag').first().textContent()).toBe(`${'t'.repeat(26)} `);
+      expect(await module.evaluate(() => document.querySelector('.news-tag')!.textContent)).toBe(`${'t'.repeat(26)} `);
       seen.push(lengths);
-      await host.close();
+      await module.close();
     }
     expect(seen[1]).toEqual(seen[0]);
   });
@@ -42,9 +43,9 @@ describe('a text of any length costs no more than the part that can be seen', ()
   it('on the my-ETC screen: every field of a card', async () => {
     const seen = [];
     for (const n of LENGTHS) {
-      const host = await openModule({ route: 'route_my' });
+      const module = await openChromium({ route: 'route_my' });
       const long = (c: string) => c.repeat(n);
-      await host.setData(
+      await module.setData(
         pageData({
           RST_LIST: [
             {
@@ -60,10 +61,10 @@ describe('a text of any length costs no more than the part that can be seen', ()
           ],
         }),
       );
-      await host.frame.waitForSelector('.card-panel .amount');
-      seen.push(await host.frame.evaluate(shownLengths, ['.plate', '.card-state', '.bank-card', '.station', '.amount']));
-      expect(await host.frame.locator('.amount').first().textContent()).toMatch(/^-9+$/);
-      await host.close();
+      await module.waitFor('.card-panel .amount');
+      seen.push(await module.evaluate(shownLengths, ['.plate', '.card-state', '.bank-card', '.station', '.amount']));
+      expect(await module.evaluate(() => document.querySelector('.amount')!.textContent)).toMatch(/^-9+$/);
+      await module.close();
     }
     expect(seen[1]).toEqual(seen[0]);
   });

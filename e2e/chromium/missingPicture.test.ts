@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openModule, pageData } from '../support/chromiumPage';
+import { closeBrowser, pageData } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
 
 afterAll(closeBrowser);
 
@@ -13,19 +14,19 @@ const home = (picture: string) =>
 
 describe('a picture from page data', () => {
   it('takes no room while its file is missing, and shows once new data names one that loads', async () => {
-    const host = await openModule();
+    const module = await openChromium();
     const shown = () =>
-      host.frame.evaluate(() =>
+      module.evaluate(() =>
         [...document.querySelectorAll<HTMLImageElement>('.banner-picture, .tile-picture')].map((img) => ({
           missing: img.classList.contains('picture-missing'),
           loaded: img.complete && img.naturalWidth > 0,
         })),
       );
-    await host.setData(home('no_such_picture.png'));
+    await module.setData(home('no_such_picture.png'));
     await expect.poll(async () => (await shown()).every((p) => p.missing)).toBe(true);
 
-    await host.setData(home('etc_apply.png'));
+    await module.setData(home('etc_apply.png'));
     await expect.poll(async () => (await shown()).every((p) => p.loaded && !p.missing)).toBe(true);
-    await host.close();
+    await module.close();
   });
 });

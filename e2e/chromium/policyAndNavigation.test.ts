@@ -1,7 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { cardSamples } from '../../host/samples/cards';
 import { homeSamples } from '../../host/samples/home';
-import { closeBrowser, METHOD, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+import { closeBrowser, METHOD, pageData } from '../support/chromiumPage';
+import { openChromium, type ChromiumSession } from '../support/chromiumEngine';
+import { openPageCount } from '../support/pageViews';
+import { postedToHost, screenSettled } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -12,14 +15,12 @@ function recordViolations() {
   document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
 }
 
-const violations = (host: HostDriver) => host.frame.evaluate(() => (window as unknown as { violations: string[] }).violations);
+const violations = (module: ChromiumSession) => module.evaluate(() => (window as unknown as { violations: string[] }).violations);
 const addr = () => pageData().VIRTUAL_ADDR as string;
-const settled = (host: HostDriver) => host.frame.evaluate(() => new Promise((r) => setTimeout(r, 400)));
-
-async function openWithPolicyWatch(route: string | undefined, data: Record<string, unknown>): Promise<HostDriver> {
-  const host = await openModule({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
-  await host.setData(data);
-  return host;
+async function openWithPolicyWatch(route: string | undefined, data: Record<string, unknown>): Promise<ChromiumSession> {
+  const module = await openChromium({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
+  await module.setData(data);
+  return module;
 }
 
 describe('every screen keeps to the content security policy', () => {
@@ -30,17 +31,15 @@ describe('every screen keeps to the content security policy', () => {
     ['ETC business', undefined, () => homeSamples[0].data(addr()), '.home-page', 'flutter:etc'],
     ['charge dispute', undefined, () => homeSamples[0].data(addr()), '.home-page', 'flutter:moneyProblem'],
   ])('the %s screen runs with no violation', async (_name, route, data, shown, link) => {
-    const host = await openWithPolicyWatch(route, data());
-    await host.frame.waitForSelector(shown);
+    const module = await openWithPolicyWatch(route, data());
+    await module.waitFor(shown);
     if (link) {
-      const depth = () => host.frame.evaluate(() => document.querySelectorAll('.nav-page').length);
-      await host.callFlutter(JSON.stringify({ method: 'openActivity', params: [link] }));
-      await expect.poll(depth).toBe(1);
+      await module.host.callFlutter(JSON.stringify({ method: 'openActivity', params: [link] }));
+      await expect.poll(() => module.evaluate(openPageCount)).toBe(1);
     }
-    await host.frame.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
-    await settled(host);
-    expect(await violations(host)).toEqual([]);
-    await host.close();
+    await screenSettled(module);
+    expect(await violations(module)).toEqual([]);
+    await module.close();
   });
 
   const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -64,19 +63,19 @@ describe('every screen keeps to the content security policy', () => {
     ['markup written as a text', 'require-trusted-types-for', `(() => { try { document.body.insertAdjacentHTML('beforeend', '<b>x</b>'); } catch {} })()`],
     ['a script address', ['script-src-elem', 'require-trusted-types-for'], `(() => { try { location.href = 'javascript:window.__ran=1'; } catch {} })()`],
   ])('forbids %s', async (_name, directives, probe) => {
-    const host = await openWithPolicyWatch(undefined, homeSamples[0].data(addr()));
-    await host.frame.waitForSelector('.home-page');
-    const before = host.page.url();
-    await host.frame.evaluate(probe);
+    const module = await openWithPolicyWatch(undefined, homeSamples[0].data(addr()));
+    await module.waitFor('.home-page');
+    const before = module.page.url();
+    await module.host.frame.evaluate(probe);
     // Either directive may be the first to refuse it.
     const refusedBy = [directives].flat();
-    await expect.poll(async () => (await violations(host)).some((d) => refusedBy.includes(d))).toBe(true);
-    expect(await host.frame.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
-    expect(await host.frame.evaluate(() => document.baseURI)).toContain('/module/');
-    expect(host.page.url()).toBe(before);
+    await expect.poll(async () => (await violations(module)).some((d) => refusedBy.includes(d))).toBe(true);
+    expect(await module.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
+    expect(await module.evaluate(() => document.baseURI)).toContain('/module/');
+    expect(module.page.url()).toBe(before);
     // The module goes on answering.
-    expect(await host.call(METHOD, 'getPlatform')).toEqual({ result: 'Android platform' });
-    await host.close();
+    expect(await module.call(METHOD, 'getPlatform')).toEqual({ result: 'Android platform' });
+    await module.close();
   });
 });
 
@@ -88,18 +87,19 @@ describe('the web host stops talking to a frame that navigates away', () => {
       `(() => { const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=index.html?route=route_my'; document.head.append(m); })()`,
     ],
   ])('after %s', async (_name, navigate) => {
-    const host = await openModule();
-    await host.setData(homeSamples[0].data(addr()));
-    const before = await host.callCount();
-    await host.frame.evaluate(navigate);
-    await expect.poll(() => host.page.evaluate(() => window.host.navigatedAway)).toBe(true);
-    // The page now in the frame would speak the protocol; the host neither hears nor answers it.
-    await host.page.waitForTimeout(500);
-    expect(await host.callCount()).toBe(before);
-    expect(await host.call(METHOD, 'getPlatform')).toEqual({ error: expect.objectContaining({ code: 'navigated-away' }) });
-    expect(await host.page.evaluate(() => window.host.log.filter((e) => e.dir === 'console').map((e) => e.text))).toContain(
+    const module = await openChromium();
+    await module.setData(homeSamples[0].data(addr()));
+    const before = await module.host.callCount();
+    await module.host.frame.evaluate(navigate);
+    await expect.poll(() => module.page.evaluate(() => window.host.navigatedAway)).toBe(true);
+    // The page now in the frame speaks the protocol from its start, before its load event;
+    // the host neither hears nor answers it.
+    await postedToHost(module.host);
+    expect(await module.host.callCount()).toBe(before);
+    expect(await module.call(METHOD, 'getPlatform')).toEqual({ error: expect.objectContaining({ code: 'navigated-away' }) });
+    expect(await module.page.evaluate(() => window.host.log.filter((e) => e.dir === 'console').map((e) => e.text))).toContain(
       'host: the module frame loaded another document; the host no longer talks to it',
     );
-    await host.close();
+    await module.close();
   });
 });

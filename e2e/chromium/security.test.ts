@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, METHOD, openModule, pageData } from '../support/chromiumPage';
+import { closeBrowser, METHOD, pageData } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
+import { screenSettled } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -17,8 +19,8 @@ describe('the content security policy', () => {
     ['home', undefined],
     ['my ETC', 'route_my'],
   ])('lets the %s screen and its module pages run with no violation, and runs no markup from the data', async (_name, route) => {
-    const host = await openModule({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
-    await host.setData(
+    const module = await openChromium({ route, beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
+    await module.setData(
       pageData({
         HEAD_BANNER: [{ adPic: 'banner_apply.png', adLink: '/a', title: markup, needLogin: false }],
         INFORMATION: [{ tag: markup, title: markup, link: '/n' }],
@@ -38,10 +40,10 @@ describe('the content security policy', () => {
         ],
       }),
     );
-    await host.callFlutter('{"method":"openActivity","params":["flutter:etc"]}');
-    await host.frame.waitForSelector('.etc-page');
-    await host.frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    const result = await host.frame.evaluate(() => ({
+    await module.host.callFlutter('{"method":"openActivity","params":["flutter:etc"]}');
+    await module.waitFor('.etc-page');
+    await screenSettled(module);
+    const result = await module.evaluate(() => ({
       violations: (window as unknown as { violations: string[] }).violations,
       ran: (window as unknown as { __ran?: number }).__ran ?? 0,
       policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
@@ -51,19 +53,19 @@ describe('the content security policy', () => {
     expect(result.ran).toBe(0);
     expect(result.injected).toBe(0);
     expect(result.policy).toContain("script-src 'self'");
-    await host.close();
+    await module.close();
   });
 
   it('blocks an inline script', async () => {
-    const host = await openModule({ beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
-    await host.frame.evaluate(() => {
+    const module = await openChromium({ beforeLoad: (_page, context) => context.addInitScript(recordViolations) });
+    await module.evaluate(() => {
       const s = document.createElement('script');
       s.append('window.__ran = 1');
       document.body.appendChild(s);
     });
-    await expect.poll(() => host.frame.evaluate(() => (window as unknown as { violations: string[] }).violations.length)).toBeGreaterThan(0);
-    expect(await host.frame.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
-    expect(await host.call(METHOD, 'getPlatform')).toEqual({ result: 'Android platform' });
-    await host.close();
+    await expect.poll(() => module.evaluate(() => (window as unknown as { violations: string[] }).violations.length)).toBeGreaterThan(0);
+    expect(await module.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
+    expect(await module.call(METHOD, 'getPlatform')).toEqual({ result: 'Android platform' });
+    await module.close();
   });
 });

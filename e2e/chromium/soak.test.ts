@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openModule, pageData, type HostDriver } from '../support/chromiumPage';
+import { closeBrowser, pageData } from '../support/chromiumPage';
+import { openChromium } from '../support/chromiumEngine';
+import { afterFrames } from '../support/quiet';
 
 afterAll(closeBrowser);
 
@@ -26,9 +28,6 @@ const cardMap = (n: number) =>
     ],
   });
 
-/** Lets the module settle: a few frames for rebuilds and timers that start after a frame. */
-const settle = (host: HostDriver) => host.frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-
 describe.each([
   ['home', undefined, homeMap, (n: number) => `news ${n}`],
   ['my ETC', 'route_my', cardMap, (n: number) => `苏A${n}`],
@@ -36,12 +35,12 @@ describe.each([
   // Three thousand calls take a quiet machine some seconds and a shared one minutes: the time
   // limit only catches a hang.
   it('survives 1,000 hide/show cycles and 1,000 setData calls in a burst, answering every call and leaking nothing', { timeout: 300_000 }, async () => {
-    const host = await openModule({ route, diagnostics: true });
-    await host.setData(map(-1));
-    await settle(host);
-    const baseline = await host.moduleCounts();
+    const module = await openChromium({ route, diagnostics: true });
+    await module.setData(map(-1));
+    await afterFrames(module);
+    const baseline = await module.host.moduleCounts();
 
-    const replies = await host.page.evaluate(
+    const replies = await module.page.evaluate(
       async ([maps]) => {
         const calls: Array<Promise<unknown>> = [];
         for (let i = 0; i < 1000; i++) {
@@ -56,11 +55,11 @@ describe.each([
     );
     expect(replies).toEqual({ count: 3000, ok: 3000 });
 
-    await settle(host);
-    await expect.poll(() => host.frame.evaluate(() => document.body.innerText)).toContain(marker(999));
-    expect(await host.frame.evaluate((text) => document.body.innerText.includes(text), marker(998))).toBe(false);
+    await afterFrames(module);
+    await expect.poll(() => module.evaluate(() => document.body.innerText)).toContain(marker(999));
+    expect(await module.evaluate((text) => document.body.innerText.includes(text), marker(998))).toBe(false);
     // A frame or timer still in flight on a busy machine ends by itself; a leak never does.
-    await expect.poll(() => host.moduleCounts(), { timeout: 10_000 }).toEqual(baseline);
-    await host.close();
+    await expect.poll(() => module.host.moduleCounts(), { timeout: 10_000 }).toEqual(baseline);
+    await module.close();
   });
 });

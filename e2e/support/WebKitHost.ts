@@ -9,6 +9,7 @@ import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { RecordingPeer } from '../../host/lib/RecordingPeer';
 import { startXvfb, type Xvfb } from './xvfb';
+import { engineOutput } from './engineLog';
 import { viewSize } from './session';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -78,7 +79,7 @@ export class WebKitHost {
     const ownDisplay = display === undefined ? await startXvfb() : null;
     const driverProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
       env: { ...process.env, DISPLAY: display ?? ownDisplay!.display, WAYLAND_DISPLAY: '' },
-      stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
+      stdio: ['ignore', 'ignore', quiet ? 'ignore' : engineOutput()],
     });
     const url = `http://127.0.0.1:${port}`;
     try {

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { METHOD, pageData } from './chromiumPage';
 import { pause } from './homeViews';
-import type { ModuleSession } from './session';
+import type { Box, ModuleSession } from './session';
 
 const UNIT = 375 / 750;
 /** One card's step along the list, in CSS pixels. */
@@ -57,6 +57,17 @@ export class CardListView {
       last = now;
     }
     throw new Error('the card list did not come to rest');
+  }
+
+  /** The box of the first card's button that reads `label`. */
+  async buttonBox(label: string): Promise<Box> {
+    const selector = '.card-slot:first-child .card-button';
+    const at = await this.module.evaluate(([s, text]) => [...document.querySelectorAll(s)].findIndex((b) => b.textContent === text), [
+      selector,
+      label,
+    ] as const);
+    if (at < 0) throw new Error(`no button ${label}`);
+    return (await this.module.boxes(selector))[at];
   }
 
   /** Taps the card in view and gives the sign number of the card whose page it opens. */

@@ -1,30 +1,29 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { CallAnswer } from '../../host/lib/HostPeer';
-import {
-  boxesIn,
-  centre,
-  type AccessibleNode,
-  type Box,
-  type Engine,
-  type ModuleSession,
-  type Point,
-  type SessionOptions,
-  type SwipeOptions,
-} from './session';
-import { closeBrowser, openModule, type HostDriver } from './chromiumPage';
+import { boxesIn, centre, type AccessibleNode, type Box, type Engine, type ModuleSession, type Point, type SwipeOptions } from './session';
+import { closeBrowser, openModule, type HostDriver, type OpenOptions } from './chromiumPage';
 
-/** Chromium through Playwright: the module in the harness page's frame, touch through CDP. */
-class ChromiumSession implements ModuleSession {
+/**
+ * Chromium through Playwright: the module in the harness page's frame, touch through CDP. A
+ * Chromium-only test reaches past the session for what only Chromium's automation does: `host`
+ * (the harness's host library: raw envelopes, events), `page` (Playwright's page: its clock, its
+ * mouse) and `cdp` (the DevTools session: touch points of its own, a cancelled touch).
+ */
+export class ChromiumSession implements ModuleSession {
   readonly engine = 'chromium' as const;
 
   private constructor(
     readonly host: HostDriver,
-    private readonly cdp: CDPSession,
+    readonly cdp: CDPSession,
   ) {}
 
-  static async open(options: SessionOptions): Promise<ChromiumSession> {
-    const host = await openModule({ route: options.route });
+  static async open(options: OpenOptions = {}): Promise<ChromiumSession> {
+    const host = await openModule(options);
     return new ChromiumSession(host, await host.context.newCDPSession(host.page));
+  }
+
+  get page(): Page {
+    return this.host.page;
   }
 
   call = (channel: string, method: string, args: unknown = null) => this.host.call(channel, method, args);
@@ -155,6 +154,9 @@ class ChromiumSession implements ModuleSession {
     return this.host.close();
   }
 }
+
+/** A Chromium session with the options only Chromium has (a browser context of its own, scripts before the load). */
+export const openChromium = (options: OpenOptions = {}): Promise<ChromiumSession> => ChromiumSession.open(options);
 
 export const chromium: Engine = {
   name: 'chromium',

@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 // @ts-expect-error the server is plain JavaScript
 import { startServer } from '../../host/server/serve.mjs';
 import { startXvfb } from './xvfb';
+import { startEngineLog } from './engineLog';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,7 @@ declare module 'vitest' {
 
 /** One server for all browser tests; the bundles are built before the tests run. */
 export default async function setup(project: TestProject) {
+  startEngineLog();
   const { server, url, port } = await startServer({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', url);
   project.provide('port', port);

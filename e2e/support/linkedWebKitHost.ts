@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { RecordingPeer } from '../../host/lib/RecordingPeer';
 import { startXvfb, type Xvfb } from './xvfb';
+import { engineOutput } from './engineLog';
 
 const HOST_PROGRAM = join(resolve(import.meta.dirname, '../..'), 'host/webkit/veltora-webkit-host');
 
@@ -54,7 +55,7 @@ export class LinkedWebKitHost {
     const connected = new Promise<Socket>((done) => link.once('connection', done));
     const program = spawn(HOST_PROGRAM, [`--link=${linkPath}`, ...args, ...(url === null ? [] : [url])], {
       env: { ...process.env, DISPLAY: display.display, WAYLAND_DISPLAY: '', GDK_CORE_DEVICE_EVENTS: '1' },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', engineOutput(), engineOutput()],
     });
     return new LinkedWebKitHost(program, await connected, link, dir, display);
   }

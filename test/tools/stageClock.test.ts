@@ -24,4 +24,16 @@ describe('the stage lines of a long run', () => {
     clock.end();
     expect(lines).toEqual(['▸ the bundle…', 'the bundle: 2.5 s']);
   });
+
+  it('says only what a stage took in a log read afterwards: one line per stage', () => {
+    const lines: string[] = [];
+    const clock = stageClock(
+      (line: string) => lines.push(line),
+      () => 0,
+      { announce: false },
+    );
+    clock.start('lint');
+    clock.end(false);
+    expect(lines).toEqual(['lint failed after 0.0 s']);
+  });
 });
