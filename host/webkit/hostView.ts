@@ -90,8 +90,9 @@ export function openHostView(options: HostViewOptions): HostView {
       try {
         view.evaluate_javascript_finish(result);
       } catch (error) {
-        // Before the module has loaded there is no receiver.
-        console.error(`host: could not deliver a text: ${error}`);
+        // While a page loads, or after its web process was lost, there is no receiver; the relay
+        // holds calls and resends the last data to the next page, so this is no failure.
+        console.log(`host: a text reached no page (loading, or its web process lost): ${error}`);
       }
     });
   return { view, send };
