@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, startScreen } from '../../src/app/MyApp';
+import { SLOT_COUNT } from '../../src/toolkit/marquee/step';
 import { NavigatorView } from '../../src/toolkit/Navigator';
 import { FakeHost } from '../support/FakeHost';
 import { GOOD_CARDS, GOOD_HOME, pageData, WHOLE_CARDS, WHOLE_HOME } from './arbitraries';
@@ -18,9 +19,11 @@ afterEach(() => {
 });
 
 describe.each([
-  ['home', '/', GOOD_HOME, WHOLE_HOME, '.news-row'],
-  ['my ETC', 'route_my', GOOD_CARDS, WHOLE_CARDS, '.card-panel'],
-])('random page data on the %s screen', (_name, route, good, selectors, lazyItem) => {
+  // News lines are built once each for assistive technology, at most the marquee's 100 slots;
+  // cards only in view.
+  ['home', '/', GOOD_HOME, WHOLE_HOME, '.news-row', SLOT_COUNT],
+  ['my ETC', 'route_my', GOOD_CARDS, WHOLE_CARDS, '.card-panel', 9],
+])('random page data on the %s screen', (_name, route, good, selectors, lazyItem, mostBuilt) => {
   it('never breaks the screen, runs no script, and a good map shows it whole again', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(pageData, { minLength: 1, maxLength: 3 }), async (maps) => {
@@ -65,8 +68,7 @@ describe.each([
       expect((await host.call('MethodChannelPlugin', 'setData', map)).result).toBeNull();
     });
     for (const selector of selectors) expect(view.container.querySelector(selector)).not.toBeNull();
-    // Only what is in view is built.
-    expect(view.container.querySelectorAll(lazyItem).length).toBeLessThan(10);
+    expect(view.container.querySelectorAll(lazyItem).length).toBeLessThanOrEqual(mostBuilt);
     view.unmount();
   }, 60_000);
 });
