@@ -176,6 +176,7 @@ const RECIPES = [
     ],
     never: ['file:///android_asset', 'loadUrl(startUrl)'],
     pageStart: 'onPageStarted',
+    storedAt: 'https://appassets.androidplatform.net/updates/<version>/',
   },
   {
     title: 'iOS (Swift)',
@@ -197,6 +198,7 @@ const RECIPES = [
     ],
     never: ['loadFileURL('],
     pageStart: 'didCommit',
+    storedAt: 'veltora-bundle://app/updates/<version>/',
   },
   {
     title: 'HarmonyOS (ArkTS, ArkWeb)',
@@ -220,6 +222,7 @@ const RECIPES = [
     ],
     never: ['resource://rawfile/module'],
     pageStart: 'onPageBegin',
+    storedAt: 'https://bundle.veltora.invalid/updates/<version>/',
   },
 ] as const;
 
@@ -229,7 +232,17 @@ const loopFunctions = section("The host's message loop")
   .filter((line) => line.startsWith('| `'))
   .flatMap((row) => backticked(row.split('|')[1]).map((cell) => cell.replace(/\(.*$/, '')));
 
-describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, never, pageStart }) => {
+const updates = readFileSync(resolve(ROOT, 'docs/updates.md'), 'utf8');
+
+/** A platform's part of updates.md' "The algorithm on a phone", by its heading. */
+function updatesPart(title: string): string {
+  const start = updates.indexOf(`\n### ${title.replace(/, ArkWeb/, '')}\n`);
+  if (start === -1) return '';
+  const end = updates.indexOf('\n#', start + 1);
+  return updates.slice(start, end === -1 ? undefined : end);
+}
+
+describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, never, pageStart, storedAt }) => {
   const recipe = section(title);
   const code = recipeCode(recipe, languages, quotes);
 
@@ -282,6 +295,12 @@ describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, 
     expect(keys).toEqual(expect.arrayContaining(['url', 'title', 'appId', 'userName']));
     const text = (name: string) => [`"${name}"`, `'${name}'`, `args.${name}`].some((form) => recipe.includes(form));
     expect([...methods, ...keys].filter((name) => !text(name))).toEqual([]);
+  });
+
+  it('serves a stored version where updates.md says, one path per version, from the store it names', () => {
+    expect(recipe).toContain(storedAt);
+    expect(updatesPart(title)).toContain(storedAt);
+    expect(recipe).toMatch(/veltora-updates\/?["']?\)?\/versions\/<version>/);
   });
 
   it('passes every appearance key the module takes, at start and by setAppearance', () => {
