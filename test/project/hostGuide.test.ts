@@ -100,7 +100,7 @@ function called(code: string): Set<string> {
 /** Names the code defines: declarations, parameters of a function type, and methods of its classes. */
 function defined(code: string): Set<string> {
   const names = [
-    ...code.matchAll(/\b(?:fun|func|function|class|struct|interface|protocol|enum|object|val|var|let|const|typealias)\s+([A-Za-z_]\w*)/g),
+    ...code.matchAll(/\b(?:fun|func|function|class|struct|interface|protocol|enum|object|val|var|let|const|typealias)\s+(?:val\s+|var\s+)?([A-Za-z_]\w*)/g),
     ...code.matchAll(/([A-Za-z_]\w*)\s*:\s*(?:@escaping\s+)?\(/g),
   ].map((m) => m[1]);
   // A method: its name starts a line and its parameters are followed by a body, or by a type and ";".
@@ -110,6 +110,24 @@ function defined(code: string): Set<string> {
     if (!KEYWORDS.has(m[1]) && (m[3] === '{' || m[2] !== undefined)) names.push(m[1]);
   }
   return new Set(names);
+}
+
+/** Names the code binds without a keyword: fields, parameters, labels, closure parameters, object keys. */
+function bound(code: string): Set<string> {
+  return new Set(
+    [
+      ...code.matchAll(/\b([A-Za-z_]\w*)\s*\??:/g),
+      ...code.matchAll(/[(,]\s*([a-z_]\w*)\s*(?=[,)])/g),
+      ...code.matchAll(/\{\s*(?:\[[^\]]*\]\s*)?([\w, ]+?)\s*(?:->|\bin\b)/g),
+      ...code.matchAll(/\(([\w\s,:]*)\)\s*=>/g),
+    ].flatMap((m) => m[1].split(/[\s,:]+/).filter(Boolean)),
+  );
+}
+
+/** Names the code reads that the platform gives: members after a dot, and capitalised names (types, constants). */
+function platformWords(code: string): Set<string> {
+  const body = code.replace(/^\s*(?:import|package)\b.*$/gm, '');
+  return new Set([...body.matchAll(/(?<!\d)\.([A-Za-z_]\w*)|(?<![\w.])@?([A-Z]\w*)\b/g)].map((m) => m[1] ?? m[2]));
 }
 
 /** The names a recipe's "Platform names" table lists, each dotted part a name of its own. */
@@ -157,6 +175,8 @@ const RECIPES = [
       'isHighContrastTextEnabled',
     ],
     never: ['file:///android_asset', 'loadUrl(startUrl)'],
+    pageStart: 'onPageStarted',
+    storedAt: 'https://appassets.androidplatform.net/updates/<version>/',
   },
   {
     title: 'iOS (Swift)',
@@ -177,6 +197,8 @@ const RECIPES = [
       'darkerSystemColorsStatusDidChangeNotification',
     ],
     never: ['loadFileURL('],
+    pageStart: 'didCommit',
+    storedAt: 'veltora-bundle://app/updates/<version>/',
   },
   {
     title: 'HarmonyOS (ArkTS, ArkWeb)',
@@ -199,6 +221,8 @@ const RECIPES = [
       '`getPlatform` answers `""`',
     ],
     never: ['resource://rawfile/module'],
+    pageStart: 'onPageBegin',
+    storedAt: 'https://bundle.veltora.invalid/updates/<version>/',
   },
 ] as const;
 
@@ -208,7 +232,17 @@ const loopFunctions = section("The host's message loop")
   .filter((line) => line.startsWith('| `'))
   .flatMap((row) => backticked(row.split('|')[1]).map((cell) => cell.replace(/\(.*$/, '')));
 
-describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, never }) => {
+const updates = readFileSync(resolve(ROOT, 'docs/updates.md'), 'utf8');
+
+/** A platform's part of updates.md' "The algorithm on a phone", by its heading. */
+function updatesPart(title: string): string {
+  const start = updates.indexOf(`\n### ${title.replace(/, ArkWeb/, '')}\n`);
+  if (start === -1) return '';
+  const end = updates.indexOf('\n#', start + 1);
+  return updates.slice(start, end === -1 ? undefined : end);
+}
+
+describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, never, pageStart, storedAt }) => {
   const recipe = section(title);
   const code = recipeCode(recipe, languages, quotes);
 
@@ -230,9 +264,27 @@ describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, 
     expect([...called(code)].filter((name) => !known.has(name))).toEqual([]);
   });
 
-  it("writes out each function of the host's message loop", () => {
+  it('lists every type, member and constant of the platform it reads', () => {
+    const known = new Set([...defined(code), ...bound(code), ...listed(recipe)]);
+    expect([...platformWords(code)].filter((name) => !known.has(name))).toEqual([]);
+  });
+
+  it("writes out each function of the host's message loop, the app's and the host's send functions public", () => {
     expect(loopFunctions.length).toBeGreaterThan(6);
     expect(loopFunctions.filter((name) => !defined(code).has(name))).toEqual([]);
+    const privateOnes = [...code.matchAll(/\bprivate\s+(?:fun\s+|func\s+)?(\w+)\s*\(/g)].map((m) => m[1]);
+    const publicOnes = ['onText', 'call', 'sendEvent', 'sendMessage', 'setPageData', 'setAppearance', 'setHidden', 'pageLost'];
+    expect(publicOnes.filter((name) => loopFunctions.includes(name))).toEqual(publicOnes);
+    expect(publicOnes.filter((name) => privateOnes.includes(name))).toEqual([]);
+  });
+
+  it('starts a new conversation when a page is lost or starts, and sends the hidden state again after ready', () => {
+    const body = (name: string) =>
+      new RegExp(`^( *)(?:private )?(?:fun |func )?${name}\\([^)]*\\)[^{\\n]*\\{([\\s\\S]*?)\\n\\1\\}`, 'm').exec(code)?.[2] ?? '';
+    expect(body('pageLost')).toMatch(/conversation \+= 1/);
+    expect(body('receiveReady')).toMatch(/conversation \+= 1/);
+    expect(body('receiveReady')).toMatch(/if \(?(this\.)?hidden\b/);
+    expect(code).toMatch(new RegExp(`\\b${pageStart}\\b[\\s\\S]{0,160}pageLost\\(\\)`));
   });
 
   it('answers every call the module makes, reading the arguments it sends', () => {
@@ -243,6 +295,12 @@ describe.each(RECIPES)('the $title recipe', ({ title, languages, quotes, needs, 
     expect(keys).toEqual(expect.arrayContaining(['url', 'title', 'appId', 'userName']));
     const text = (name: string) => [`"${name}"`, `'${name}'`, `args.${name}`].some((form) => recipe.includes(form));
     expect([...methods, ...keys].filter((name) => !text(name))).toEqual([]);
+  });
+
+  it('serves a stored version where updates.md says, one path per version, from the store it names', () => {
+    expect(recipe).toContain(storedAt);
+    expect(updatesPart(title)).toContain(storedAt);
+    expect(recipe).toMatch(/veltora-updates\/?["']?\)?\/versions\/<version>/);
   });
 
   it('passes every appearance key the module takes, at start and by setAppearance', () => {
