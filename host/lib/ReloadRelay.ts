@@ -1,8 +1,8 @@
 import { isMap } from '../../src/bridge/values';
 import { topLevelText, withId } from './envelopeText';
 
-/** The calls whose last one a reloaded page gets again: its data and its appearance. */
-const RESENT_METHODS = ['setData', 'setAppearance'];
+/** The calls whose last one a reloaded page gets again: its data, its appearance, and whether its view is hidden. */
+const RESENT_METHODS = ['setData', 'setAppearance', 'onHiddenChanged'];
 /** The relay's own ids for those resends: far above any a host's counter reaches. */
 const OWN_IDS_FROM = 2 ** 40;
 
@@ -34,7 +34,7 @@ const asks = (p: Peek | null): p is Peek & { id: string } => (p?.type === 'call'
  * Stands between a host and its view so that the loss of the page costs nothing: its process
  * ended, the page reloaded itself, or the host loaded another version in its place (an update
  * rolled back). While the page reloads it holds what the host sends; once the new page is ready it sends again the
- * last page data and appearance, the calls the lost page left unanswered, then what it held.
+ * last page data, appearance and hidden state, the calls the lost page left unanswered, then what it held.
  * Replies meant for the lost page's calls are dropped, and the replies to its own resends kept
  * from the host, so the host sees one reply per call.
  */

@@ -69,6 +69,18 @@ describe('the relay over a reload of the page', () => {
     expect(toHost).toEqual([call(1, 'registerApp'), READY]);
   });
 
+  it('sends the hidden state again, so a view hidden while its page was lost stays empty', () => {
+    const { relay: r, toModule } = relay();
+    r.fromHost(call(1, 'setData', '{"a":1}'));
+    r.fromModule(reply(1));
+    r.fromHost(call(2, 'onHiddenChanged', 'true'));
+    r.fromModule(reply(2));
+    toModule.length = 0;
+    r.pageLost();
+    r.fromModule(READY);
+    expect(toModule.map((t) => t.replace(/"id":\d+/, '"id":N'))).toEqual([call('N', 'setData', '{"a":1}'), call('N', 'onHiddenChanged', 'true')]);
+  });
+
   it('delivers what the host sent meanwhile after the resends, and a call the lost page never answered once, with its own id', () => {
     const { relay: r, toModule, toHost } = relay();
     r.fromHost(call(1, 'setData', '{"a":1}'));
