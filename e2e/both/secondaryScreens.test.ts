@@ -19,6 +19,18 @@ async function tapButton(module: ModuleSession, label: string) {
   await module.tap(centre(boxes[index]));
 }
 
+/** The ETC screen's entries as drawn: face and label colours, top to bottom. */
+const entryLooks = (module: ModuleSession) =>
+  module.evaluate(() =>
+    [...document.querySelectorAll('.etc-entry')].map((b) => {
+      const style = getComputedStyle(b);
+      return [style.backgroundColor, style.backgroundImage === 'none' ? '' : 'gradient', style.color];
+    }),
+  );
+const WHITE_ENTRY = ['rgb(255, 255, 255)', '', 'rgb(96, 96, 96)'];
+const CHOSEN_ENTRY = ['rgb(1, 69, 128)', '', 'rgb(255, 255, 255)'];
+const TRUCK_ENTRY = ['rgba(0, 0, 0, 0)', 'gradient', 'rgb(255, 255, 255)'];
+
 describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
   afterAll(() => engine.quit());
 
@@ -35,6 +47,7 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     await module.waitFor('.etc-page');
     await expect.poll(() => module.evaluate(picturesSettled)).toBe(true);
     expect(await module.box('.nav-page')).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+    expect(await entryLooks(module)).toEqual([WHITE_ENTRY, TRUCK_ENTRY, WHITE_ENTRY]);
     let from = (await module.calls()).length;
     await tapButton(module, '小客车ETC办理');
     expect((await module.waitForCall(METHOD, 'openActivity', from)).args).toEqual({
@@ -42,6 +55,8 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
       title: '客车ETC办理',
       needLogin: 'true',
     });
+    // The entry tapped last is drawn chosen; the truck entry keeps its own look.
+    await expect.poll(() => entryLooks(module)).toEqual([CHOSEN_ENTRY, TRUCK_ENTRY, WHITE_ENTRY]);
     from = (await module.calls()).length;
     await tapButton(module, 'ETC设备激活');
     expect((await module.waitForCall(WECHAT, 'launchMiniProgram', from)).args).toEqual({

@@ -1,14 +1,8 @@
 import type { VNode } from 'preact';
 import type { ListSwapListener } from './listSwapListener/listSwapListener';
 import type { ScrollController } from './listSwapListener/ScrollController';
-import { px } from '../style/designUnits';
 import { CardDots } from './CardDots';
 import { LazyRow } from './LazyRow';
-import { CARD_BAND_HEIGHT } from './cardSize';
-import { layoutFlows } from '../style/appearance';
-
-// Design units.
-const DOTS_TOP_GAP = 10;
 
 type Props = {
   count: number;
@@ -38,22 +32,9 @@ export function CardPager({ count, cardWidth, controller, swapListener, position
     />
   );
   return (
-    <div class="card-pager" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {/* A flowing card may be taller than its picture: the band grows with it. */}
-      <div class="card-band" style={{ flex: 'none', ...(layoutFlows() ? { minHeight: px(CARD_BAND_HEIGHT) } : { height: px(CARD_BAND_HEIGHT) }) }}>
-        {swapListener.build(list, count, cardWidth, controller, onPageChanged)}
-      </div>
-      <div
-        class="dots-area"
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          paddingTop: px(DOTS_TOP_GAP),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div class="card-pager">
+      <div class="card-band">{swapListener.build(list, count, cardWidth, controller, onPageChanged)}</div>
+      <div class="dots-area">
         <CardDots count={count} position={position} />
       </div>
     </div>

@@ -67,7 +67,7 @@ export class ScreenTap extends Component<Props> {
 
   render() {
     return (
-      <div ref={this.root} class="screen-tap" style={{ height: '100%' }}>
+      <div ref={this.root} class="screen-tap">
         {this.props.children}
       </div>
     );

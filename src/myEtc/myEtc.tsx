@@ -74,9 +74,8 @@ export class MyEtcPageState extends BaseState<Props> {
     // card it showed: the one the dots mark and a tap opens, as a person left it.
     if (this.hidden) return <div class="my-etc-page" />;
     const content = cards.length > 0 ? this.buildWithETC() : this.buildNoETC();
-    // A card grown with its text may not fit the view: the screen then scrolls.
     return (
-      <div class="my-etc-page" style={layoutFlows() ? { overflowY: 'auto' } : undefined}>
+      <div class="my-etc-page">
         <h1 class="assistive-only">{SCREEN_NAME}</h1>
         <ScreenTap onTap={(y) => this.onTap(y)}>{content}</ScreenTap>
       </div>

@@ -127,7 +127,7 @@ export class RawPointerListener extends Component<RawPointerListenerProps> {
 
   render() {
     return (
-      <div ref={this.root} style={{ height: '100%' }}>
+      <div ref={this.root} class="pointer-listener">
         {this.props.children}
       </div>
     );
