@@ -2,6 +2,7 @@ import { cardView } from './cardView';
 import { CardButton } from './CardButton';
 import { cancelCardLink, changeCardLink, INVOICE_LINK, myEtcLink, orderRecordLink, TOP_UP_LINK, type Link } from './cardLinks';
 import { CardZone } from './CardZone';
+import { PlateText } from './PlateText';
 import { CARD_WIDTH_UNITS } from './cardSize';
 import './card.css';
 
@@ -49,20 +50,19 @@ export function CardPanel({ record: fields, open, openDetail, openRecords }: Pro
       {openDetail && <CardZone upper name={myEtcLink('').title} onOpen={openDetail} />}
       <div class="card-face">
         <div class="card-line">
-          <div class="plate card-text cut">{card.plate}</div>
+          <PlateText text={card.plate} />
           {card.showsCancel && card.hasSignNo && <CardButton label="ETC注销" kind="cancel" onTap={() => open(cancelCardLink(card.signNo))} />}
           <div class="card-state card-text bold cut shows-end" data-tone={card.stateTone}>
             {card.state}
           </div>
         </div>
         <div class="card-line">
-          <div class="deposit card-text">保证金：{card.deposit}</div>
+          <div class="deposit card-text cut">保证金：{card.deposit}</div>
           {card.showsTopUp && <CardButton label="补足保证金" kind="top-up" onTap={() => open(TOP_UP_LINK)} />}
         </div>
         <div class="card-line">
-          {/* The text after the button, so that on the drawn card it lies over the button's shadow as it always has. */}
-          {card.hasSignNo && <CardButton label="绑卡更换" kind="change-card" onTap={() => open(changeCardLink(card.signNo))} />}
           <div class="bank-card card-text cut">银行卡：{card.bankCard}</div>
+          {card.hasSignNo && <CardButton label="绑卡更换" kind="change-card" onTap={() => open(changeCardLink(card.signNo))} />}
         </div>
         <div class="card-line end">
           <CardButton label="开发票" kind="invoice" onTap={() => open(INVOICE_LINK)} />
