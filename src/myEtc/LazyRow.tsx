@@ -13,8 +13,8 @@ type Props = {
   /** The current item: the row stands on it when built, at a new item width and for a new count. */
   restIndex: () => number;
   itemBuilder: (index: number) => VNode;
-  /** The item shown at rest: the others, half in view while the row moves, are inert. */
-  current?: number;
+  /** What assistive technology calls item i: its place among the others. */
+  itemName?: (index: number, count: number) => string;
 };
 
 type Range = { first: number; last: number };
@@ -110,7 +110,7 @@ export class LazyRow extends Component<Props, Range> {
     this.props.controller.detach(el, true);
   }
 
-  render({ count, itemBuilder, current }: Props, state: Range) {
+  render({ count, itemBuilder, itemName }: Props, state: Range) {
     // The count may have changed since the range was measured, and the next measure catches
     // up; meanwhile the row keeps its full width, so the browser does not clamp the offset.
     const n = Math.max(0, count);
@@ -119,9 +119,8 @@ export class LazyRow extends Component<Props, Range> {
     const items = [];
     if (first > 0) items.push(<Spacer key="before" items={first} />);
     for (let i = first; i <= last; i++) {
-      const aside = current !== undefined && i !== Math.trunc(current);
       items.push(
-        <div key={i} class="card-slot" data-index={i} inert={aside} aria-hidden={aside ? 'true' : undefined}>
+        <div key={i} class="card-slot" data-index={i} role={itemName ? 'group' : undefined} aria-label={itemName?.(i, n)}>
           {itemBuilder(i)}
         </div>,
       );

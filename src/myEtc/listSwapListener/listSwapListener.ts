@@ -70,6 +70,20 @@ export class ListSwapListener {
     };
   }
 
+  /**
+   * Moves to card `index` (kept within the cards), as a swipe would: the list animates to it,
+   * and once there the index is the listener's and the screen's. Then runs `arrived`, if given.
+   */
+  showPage(index: number, arrived?: () => void): void {
+    const target = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, this.pageCount - 1));
+    this.scrollAnimToOffset(this.listController, target * this.pageWidth, () => {
+      const moved = target !== this.pageIndex;
+      this.pageIndex = target;
+      if (moved) this.onPageChanged(target);
+      arrived?.();
+    });
+  }
+
   /** A wheel or trackpad has moved the list and stopped: on to whole cards, as after a finger. */
   private readonly _onWheelEnd = () => {
     const offset = this.listController?.offset;
