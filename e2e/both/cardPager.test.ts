@@ -92,6 +92,18 @@ describe.each(bothEngines())('the card pager in %s', (_name, engine) => {
     await module.close();
   });
 
+  it('comes to rest on the card a screen reader scrolls into view, its dot and its taps with it', async () => {
+    const { module, list } = await open();
+    // As VoiceOver and TalkBack do on moving to an element out of view: a scroll, no focus.
+    await list.rest();
+    await module.evaluate(() => document.querySelector('.card-slot[data-index="2"] .plate')!.scrollIntoView({ inline: 'nearest', block: 'nearest' }));
+    await expectAt(list, 2);
+    await list.rest();
+    await module.evaluate(() => document.querySelector('.card-slot[data-index="1"] .deposit')!.scrollIntoView({ inline: 'nearest', block: 'nearest' }));
+    await expectAt(list, 1);
+    await module.close();
+  });
+
   it('pages by a mouse drag that begins on a card button, without pressing the button', async () => {
     const { module, list } = await open();
     const button = await module.box('.card-slot[data-index="0"] .top-up-button');
