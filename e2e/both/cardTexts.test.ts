@@ -20,6 +20,15 @@ function plateAgainstRim(): { text: [number, number]; rim: [number, number] } {
   return { text: [text.left, text.right], rim: [frame.left, frame.right] };
 }
 
+/** Whether the plate's whole text, measured at its drawn font, fits within its box. */
+function plateFitsItsBox(): boolean {
+  const plate = document.querySelector<HTMLElement>('.card-slot:first-child .plate')!;
+  const style = getComputedStyle(plate);
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  return context.measureText(plate.textContent!).width <= plate.getBoundingClientRect().width + 0.5;
+}
+
 /** The card texts that wrap onto more than one line: their line height over their size. */
 function wrappedLineSpacing(): Array<[string, number]> {
   return [...document.querySelectorAll<HTMLElement>('.card-text')]
@@ -47,12 +56,8 @@ describe.each(bothEngines())('the card texts in %s', (_name, engine) => {
         return text[0] >= rim[0] + RIM - 0.5 && text[1] <= rim[1] - RIM + 0.5;
       })
       .toBe(true);
-    // Whole: shrunk to fit, not cut.
-    expect(
-      await module.evaluate(
-        () => document.querySelector('.card-slot:first-child .plate')!.scrollWidth <= document.querySelector('.card-slot:first-child .plate')!.clientWidth,
-      ),
-    ).toBe(true);
+    // Whole: shrunk to fit, not cut (the text engine's measure, as an ellipsis hides it from the box's).
+    expect(await module.evaluate(plateFitsItsBox)).toBe(true);
     await module.close();
   });
 
