@@ -17,6 +17,8 @@ export type Focused = {
   left: number;
   ring: { style: string; width: number; contrast: number };
   onCovered: boolean;
+  /** The card of a pager it lies in (-1 outside): each card is read in turn, one after another. */
+  card: number;
 } | null;
 
 /** The control that has the focus, marked as visited, with its place and its ring. */
@@ -47,6 +49,7 @@ export function focusedControl(selector: string): Focused {
     // Against white, the lightest ground behind any control.
     ring: { style: style.outlineStyle, width: parseFloat(style.outlineWidth), contrast: 1.05 / (l + 0.05) },
     onCovered: !!el.closest('.nav-home') && document.querySelector('.nav-page') !== null,
+    card: Number(el.closest<HTMLElement>('.card-slot')?.dataset.index ?? -1),
   };
 }
 

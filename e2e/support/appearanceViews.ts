@@ -58,10 +58,15 @@ export function appearanceReport(): AppearanceReport {
     const problems: string[] = [];
     const lines: Line[] = [];
     const texts: ShownText[] = [];
-    // Texts for assistive technology alone are not drawn: the hidden headings and the news list
-    // that shows a line only while it has the keyboard's focus.
+    // Texts for assistive technology alone are not drawn: the hidden headings, a screen's words
+    // that its stylesheet clips away while a picture draws them, and the news list that shows a
+    // line only while it has the keyboard's focus.
+    const clippedAway = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).clipPath === 'inset(50%)') return true;
+      return false;
+    };
     const elements = [...scope.querySelectorAll<HTMLElement>('*')].filter(
-      (el) => textOf(el) !== '' && el.closest('svg, style, script, .assistive-only, .news-open') === null,
+      (el) => textOf(el) !== '' && el.closest('svg, style, script, .assistive-only, .news-open') === null && !clippedAway(el),
     );
     for (const el of elements) {
       const style = getComputedStyle(el);
