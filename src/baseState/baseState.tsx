@@ -8,7 +8,7 @@ import { LinkOpener } from '../links/LinkOpener';
 import type { Opener } from '../links/LinkOpener';
 import { RecentOpens } from '../links/RecentOpens';
 import { applyAppearance, type Appearance } from '../style/appearance';
-import { followScale } from '../style/followScale';
+import { onScreenWidthChange } from '../style/designUnits';
 import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
 import { eventBus, HideEvent } from '../util/EventBus';
 import { log } from '../util/log';
@@ -77,9 +77,12 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.dispose();
   }
 
-  /** Follows the width and the appearance: a screen whose looks are in script is built again. */
+  /**
+   * The looks follow the width and the appearance in CSS alone; a screen is built again after a
+   * width change only for the lengths its gesture maths takes in pixels (the card list's step).
+   */
   protected followLooks(): () => void {
-    return followScale(() => this.update());
+    return onScreenWidthChange(() => this.update());
   }
 
   initState(): void {

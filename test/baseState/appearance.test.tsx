@@ -24,14 +24,14 @@ describe('setAppearance', () => {
     });
   });
 
-  it('takes the keys it is given, keeps the others, ignores unknown ones, and rebuilds', async () => {
+  it('takes the keys it is given, keeps the others, ignores unknown ones, and restyles without a build', async () => {
     const { host, state } = mountStart();
     const builds = state.builds;
     expect(await host.call(METHOD, 'setAppearance', { textScale: 1.5, careMode: true, shade: 'blue' })).toMatchObject({ result: null });
     expect(await host.call(METHOD, 'setAppearance', { reduceMotion: true, highContrast: true })).toMatchObject({ result: null });
     await settle();
     expect(getAppearance()).toEqual({ textScale: 1.5, careMode: true, reduceMotion: true, highContrast: true });
-    expect(state.builds).toBeGreaterThan(builds);
+    expect(state.builds).toBe(builds);
   });
 
   it('reads a real written as 2.0 and an integer 2 alike', async () => {
