@@ -10,10 +10,13 @@ const HOME = sampleData('Home: full');
 
 /** The open pages by their screen, bottom first, and the depth of history's current entry. */
 const where = (module: ModuleSession) =>
-  module.evaluate(() => ({
-    pages: [...document.querySelectorAll('.nav-page')].map((page) => page.firstElementChild?.className ?? ''),
-    history: (history.state as { veltoraDepth?: number } | null)?.veltoraDepth ?? 0,
-  }));
+  module.evaluate(
+    (screens) => ({
+      pages: [...document.querySelectorAll('.nav-page')].map((page) => screens.find((name) => page.firstElementChild?.classList.contains(name)) ?? ''),
+      history: (history.state as { veltoraDepth?: number } | null)?.veltoraDepth ?? 0,
+    }),
+    Object.values(PAGE_CLASS) as string[],
+  );
 
 const pageCount = (module: ModuleSession) => module.evaluate(() => document.querySelectorAll('.nav-page').length);
 const historyState = (module: ModuleSession) => module.evaluate(() => JSON.stringify(history.state));

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { centre, picturesSettled, type ModuleSession } from '../support/session';
 import { bothEngines, sampleData } from '../support/enginesToRun';
 import { METHOD, WECHAT } from '../support/chromiumPage';
+import { afterFrames } from '../support/quiet';
 
 const pages = (module: ModuleSession) => module.evaluate(() => document.querySelectorAll('.nav-page').length);
 
@@ -109,7 +110,11 @@ describe.each(bothEngines())('the module screens in %s', (_name, engine) => {
     await module.call('MethodChannelPlugin', 'setAppearance', { textScale: 2 });
     await module.setData(sampleData('Home: full'));
     await module.waitFor('.home-page');
-    await module.tap('.etc-tile[aria-label="扣费异议"]');
+    // At scale 2 the grid's titled tiles reach below the view.
+    const tile = '.etc-tile[aria-label="扣费异议"]';
+    await module.evaluate((selector) => document.querySelector(selector)!.scrollIntoView({ block: 'center' }), tile);
+    await afterFrames(module);
+    await module.tap(tile);
     await module.waitFor('.dispute-bullet');
     const contrasts = await module.evaluate(bulletContrasts);
     expect(contrasts.length).toBeGreaterThan(0);
