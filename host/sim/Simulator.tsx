@@ -27,7 +27,8 @@ import { StatusLight, type ModuleStatus } from './StatusLight';
 const isDefault = (a: SimAppearance) =>
   a.textScale === DEFAULT_SIM_APPEARANCE.textScale &&
   a.careMode === DEFAULT_SIM_APPEARANCE.careMode &&
-  a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
+  a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion &&
+  a.highContrast === DEFAULT_SIM_APPEARANCE.highContrast;
 /** The host calls whose last one a reloaded module gets again. */
 const RESENT_METHODS = ['setData', 'setAppearance'];
 
