@@ -4,6 +4,7 @@ import { bothEngines, sampleData } from '../support/enginesToRun';
 import { METHOD } from '../support/chromiumPage';
 import { appearanceReport, twoFrames, type AppearanceReport } from '../support/appearanceViews';
 import { controlEdges, type ControlEdge } from '../support/contrastViews';
+import { textsOverPixels } from '../support/pixelContrast';
 import { DISPUTE_EXPLANATION } from '../../src/secondary/disputeExplanation';
 
 // Every screen at every text scale a host may send, in the normal, the care and the high-contrast
@@ -117,8 +118,16 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
           }
         }
         if (highContrast) {
-          for (const [scale, report] of byScale) expect(faintTexts(report), `contrast at scale ${scale}`).toEqual([]);
-          expect(faintEdges(await module.evaluate(controlEdges, CONTROLS)), 'control edges at scale 2').toEqual([]);
+          // Measured in the pixels behind each text, at the largest scale and at the drawn one.
+          for (const textScale of [2, 1]) {
+            if (textScale !== 2) await module.call(METHOD, 'setAppearance', { textScale });
+            await module.evaluate(twoFrames);
+            const faint = (await textsOverPixels(module))
+              .filter((t) => t.contrast < contrastNeeded(t.fontSize, t.bold))
+              .map((t) => `${t.key}: ${t.contrast.toFixed(2)}`);
+            expect(faint, `contrast at scale ${textScale}`).toEqual([]);
+            expect(faintEdges(await module.evaluate(controlEdges, CONTROLS)), `control edges at scale ${textScale}`).toEqual([]);
+          }
         }
         await module.close();
       },

@@ -74,3 +74,95 @@ export function controlEdges(selector: string): ControlEdge[] {
   }
   return out;
 }
+
+export type TextBand = {
+  key: string;
+  /** The text's colour, red, green, blue and alpha (0 to 1). */
+  color: [number, number, number, number];
+  fontSize: number;
+  bold: boolean;
+  /** Where its glyphs are drawn and seen: the middle of each line box, within every box that clips it and the view. */
+  bands: { left: number; top: number; right: number; bottom: number }[];
+};
+
+/**
+ * Every text of the top screen that is drawn in view, with its colour and the bands of its
+ * glyphs, and, when `hide` is set, every such text made transparent (glyphs, shadows and
+ * decorations) so that a screenshot shows what lies behind it; `hide` false shows them again.
+ */
+export function textBands(hide: boolean | null): TextBand[] {
+  const INK = 0.15;
+  const MARK = 'data-contrast-hidden';
+  if (hide === false) {
+    for (const el of document.querySelectorAll<HTMLElement>(`[${MARK}]`)) {
+      el.style.cssText = el.getAttribute(MARK) ?? '';
+      el.removeAttribute(MARK);
+    }
+    return [];
+  }
+  const pages = document.querySelectorAll('.nav-page');
+  const scope: Element = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const ownText = (el: Element) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .trim();
+  const out: TextBand[] = [];
+  const shown: HTMLElement[] = [];
+  for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+    if (ownText(el) === '' || el.closest('svg, style, script, .assistive-only, .news-open')) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) continue;
+    let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      clip = {
+        left: Math.max(clip.left, b.left + a.clientLeft),
+        top: Math.max(clip.top, b.top + a.clientTop),
+        right: Math.min(clip.right, b.left + a.clientLeft + a.clientWidth),
+        bottom: Math.min(clip.bottom, b.top + a.clientTop + a.clientHeight),
+      };
+    }
+    const bands: TextBand['bands'] = [];
+    for (const node of el.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        const shrink = r.height * INK;
+        const band = {
+          left: Math.max(clip.left, r.left + 0.5),
+          right: Math.min(clip.right, r.right - 0.5),
+          top: Math.max(clip.top, r.top + shrink),
+          bottom: Math.min(clip.bottom, r.bottom - shrink),
+        };
+        if (band.right - band.left >= 1 && band.bottom - band.top >= 1) bands.push(band);
+      }
+    }
+    if (bands.length === 0) continue;
+    const [r, g, b, a] = (style.color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+    out.push({
+      key: `${el.getAttribute('class') ?? el.tagName.toLowerCase()}|${ownText(el)}`,
+      color: [r, g, b, a ?? 1],
+      fontSize: parseFloat(style.fontSize),
+      bold: Number(style.fontWeight) >= 700,
+      bands,
+    });
+    shown.push(el);
+  }
+  // Hidden once every colour is read: a text's children take its colour.
+  for (const el of hide ? shown : []) {
+    el.setAttribute(MARK, el.style.cssText);
+    for (const [name, value] of [
+      ['color', 'transparent'],
+      ['-webkit-text-fill-color', 'transparent'],
+      ['text-shadow', 'none'],
+      ['text-decoration-color', 'transparent'],
+    ])
+      el.style.setProperty(name, value, 'important');
+  }
+  return out;
+}
