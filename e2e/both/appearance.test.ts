@@ -23,7 +23,8 @@ const SCREENS = [
   { screen: 'my ETC', route: 'route_my', sample: 'Cards: three', shown: '.card-panel' },
   { screen: 'my ETC without a card', route: 'route_my', sample: 'Cards: none', shown: '.no-etc-panel' },
   { screen: 'ETC business', route: undefined, sample: 'Home: full', shown: '.etc-page', push: openPage('etc') },
-  // Its explanation is a picture of text at scale 1 in the normal mode, and text once it is to grow.
+  // Its explanation is a picture of text at scale 1 in the normal mode, and text once it is to grow
+  // or to stand out more.
   {
     screen: 'deduction dispute',
     route: undefined,
@@ -93,7 +94,7 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
             expect(
               report.texts.some((t) => t.key.endsWith(`|${grownAsText}`)),
               `drawn as text at ${scale}`,
-            ).toBe(careMode || scale > 1);
+            ).toBe(careMode || highContrast || scale > 1);
         }
         // Each text at scale 2 is at least 1.9 times its size at scale 1.
         const atOne = new Map(byScale.get(1)!.texts.map((t) => [t.key, t.fontSize]));
