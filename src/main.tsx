@@ -11,6 +11,7 @@ import { watchFocusSource } from './style/focusRing';
 import { log } from './util/log';
 import './style/app.css';
 import './style/care.css';
+import './style/focusRing.css';
 
 export function main(): void {
   if (new URLSearchParams(window.location.search).get('veltoraDiagnostics') === '1') {

@@ -3,7 +3,7 @@
 // test harness, the simulator at desktop widths, and the WebKit host's window. The same build
 // gives the same pictures: a fixed clock and a fixed port (PORT, by default 5173), as the data
 // and the simulator's log show both. Each phone screen is taken as drawn by default, in care mode
-// (NAME-care.png) and at text scale 2 (NAME-scale2.png).
+// (NAME-care.png), at text scale 2 (NAME-scale2.png) and in high contrast (NAME-contrast.png).
 //   npm run screenshots [-- name...]     names: home my-etc my-etc-no-card etc money-problem simulator webkit-host
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +79,7 @@ const APPEARANCES = [
   { suffix: '', appearance: null },
   { suffix: '-care', appearance: { careMode: true } },
   { suffix: '-scale2', appearance: { textScale: 2 } },
+  { suffix: '-contrast', appearance: { highContrast: true } },
 ];
 
 /** The WebKit host's own window with its sample, through its --screenshot (under Xvfb without a display). */

@@ -99,6 +99,7 @@ const SCREENS: [string, Screen][] = [
 const MODES: [string, Record<string, boolean>][] = [
   ['the normal mode', {}],
   ['care mode', { careMode: true }],
+  ['high contrast', { highContrast: true }],
 ];
 
 async function openScreen(engine: Engine, screen: Screen, appearance: Record<string, boolean> = {}): Promise<ModuleSession> {
@@ -164,8 +165,8 @@ describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
     it.each(MODES)("in %s: axe-core finds nothing but the normal colours' contrast", async (mode, appearance) => {
       const module = await openScreen(engine, screen, appearance);
       const violations = await axeViolations(module);
-      // The normal mode keeps its colours; care mode is where contrast is met.
-      if (!appearance.careMode) delete violations['color-contrast'];
+      // The normal mode keeps its colours; care mode and high contrast are where contrast is met.
+      if (!appearance.careMode && !appearance.highContrast) delete violations['color-contrast'];
       void mode;
       expect(violations).toEqual({});
       await module.close();

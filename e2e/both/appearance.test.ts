@@ -3,14 +3,18 @@ import { picturesSettled, type ModuleSession } from '../support/session';
 import { bothEngines, sampleData } from '../support/enginesToRun';
 import { METHOD } from '../support/chromiumPage';
 import { appearanceReport, twoFrames, type AppearanceReport } from '../support/appearanceViews';
+import { controlEdges, type ControlEdge } from '../support/contrastViews';
+import { textsOverPixels } from '../support/pixelContrast';
 import { DISPUTE_EXPLANATION } from '../../src/secondary/disputeExplanation';
 
-// Every screen at every text scale a host may send, in the normal and the care mode: a person
-// reads every text whole, and in the care mode reads it large and clear and can hit every control.
+// Every screen at every text scale a host may send, in the normal, the care and the high-contrast
+// mode: a person reads every text whole, in the care mode reads it large and clear and can hit
+// every control, and in high contrast reads every text and finds every control's edge.
 const SCALES = [1, 1.3, 1.5, 2];
 const MODES = [
-  { mode: 'normal', careMode: false },
-  { mode: 'care', careMode: true },
+  { mode: 'normal', careMode: false, highContrast: false },
+  { mode: 'care', careMode: true, highContrast: false },
+  { mode: 'high-contrast', careMode: false, highContrast: true },
 ];
 
 const openPage = (name: string) => JSON.stringify({ method: 'openActivity', params: [`flutter:${name}`] });
@@ -19,7 +23,8 @@ const SCREENS = [
   { screen: 'my ETC', route: 'route_my', sample: 'Cards: three', shown: '.card-panel' },
   { screen: 'my ETC without a card', route: 'route_my', sample: 'Cards: none', shown: '.no-etc-panel' },
   { screen: 'ETC business', route: undefined, sample: 'Home: full', shown: '.etc-page', push: openPage('etc') },
-  // Its explanation is a picture of text at scale 1 in the normal mode, and text once it is to grow.
+  // Its explanation is a picture of text at scale 1 in the normal mode, and text once it is to grow
+  // or to stand out more.
   {
     screen: 'deduction dispute',
     route: undefined,
@@ -38,6 +43,15 @@ const MAIN_TARGET = 60;
 
 /** The contrast a text needs: 3:1 from 24 px, or from 18 px in bold; 4.5:1 below. */
 const contrastNeeded = (size: number, bold: boolean) => (size >= 24 || (size >= 18 && bold) ? 3 : 4.5);
+const EDGE_CONTRAST = 3;
+const CONTROLS = 'button, [role="button"], [role="link"], a[href]';
+
+/** Texts under the contrast they need, with what they have. */
+const faintTexts = (report: AppearanceReport) =>
+  report.texts
+    .filter((t) => t.contrast === null || t.contrast < contrastNeeded(t.fontSize, t.bold))
+    .map((t) => `${t.key}: ${t.contrast === null ? 'over a picture' : t.contrast.toFixed(2)}`);
+const faintEdges = (edges: ControlEdge[]) => edges.filter((c) => c.edge !== null && c.edge < EDGE_CONTRAST).map((c) => `${c.name}: ${c.edge!.toFixed(2)}`);
 
 describe.each(bothEngines())('the screens at every text scale and in the care mode in %s', (_name, engine) => {
   afterAll(() => engine.quit());
@@ -63,8 +77,10 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
 
     it.each(MODES)(
       'shows every text whole, and larger as the scale grows, in the $mode mode',
-      async ({ careMode }) => {
+      async ({ careMode, highContrast }) => {
         const module = await engine.open({ route });
+        // Kept through the scales below, which name no highContrast.
+        if (highContrast) await module.call(METHOD, 'setAppearance', { highContrast });
         await module.setData(sampleData(sample));
         if (push) await module.call(METHOD, 'callFlutter', push);
         await module.waitFor(shown);
@@ -77,7 +93,7 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
             expect(
               report.texts.some((t) => t.key.endsWith(`|${grownAsText}`)),
               `drawn as text at ${scale}`,
-            ).toBe(careMode || scale > 1);
+            ).toBe(careMode || highContrast || scale > 1);
         }
         // Each text at scale 2 is at least 1.9 times its size at scale 1.
         const atOne = new Map(byScale.get(1)!.texts.map((t) => [t.key, t.fontSize]));
@@ -94,14 +110,23 @@ describe.each(bothEngines())('the screens at every text scale and in the care mo
             expect(small, `text under ${CARE_TEXT_AT[scale]} px at scale ${scale}`).toEqual([]);
           }
           for (const [scale, report] of byScale) {
-            const faint = report.texts
-              .filter((t) => t.contrast === null || t.contrast < contrastNeeded(t.fontSize, t.bold))
-              .map((t) => `${t.key}: ${t.contrast === null ? 'over a picture' : t.contrast.toFixed(2)}`);
-            expect(faint, `contrast at scale ${scale}`).toEqual([]);
+            expect(faintTexts(report), `contrast at scale ${scale}`).toEqual([]);
             const tiny = report.controls
               .filter((c) => Math.min(c.width, c.height) < (c.main ? MAIN_TARGET : TARGET) - 0.5)
               .map((c) => `${c.name}: ${c.width.toFixed(1)} x ${c.height.toFixed(1)}`);
             expect(tiny, `targets at scale ${scale}`).toEqual([]);
+          }
+        }
+        if (highContrast) {
+          // Measured in the pixels behind each text, at the largest scale and at the drawn one.
+          for (const textScale of [2, 1]) {
+            if (textScale !== 2) await module.call(METHOD, 'setAppearance', { textScale });
+            await module.evaluate(twoFrames);
+            const faint = (await textsOverPixels(module))
+              .filter((t) => t.contrast < contrastNeeded(t.fontSize, t.bold))
+              .map((t) => `${t.key}: ${t.contrast.toFixed(2)}`);
+            expect(faint, `contrast at scale ${textScale}`).toEqual([]);
+            expect(faintEdges(await module.evaluate(controlEdges, CONTROLS)), `control edges at scale ${textScale}`).toEqual([]);
           }
         }
         await module.close();

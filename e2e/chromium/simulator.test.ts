@@ -36,14 +36,16 @@ describe('the host simulator', () => {
     const page = await openSimulator();
     const panel = page.locator('.panel', { hasText: 'Appearance' });
     const rootMarks = () =>
-      moduleFrame(page)!.evaluate(() => [document.documentElement.hasAttribute('data-care-mode'), document.documentElement.hasAttribute('data-flow')]);
+      moduleFrame(page)!.evaluate(() => ['data-care-mode', 'data-flow', 'data-high-contrast'].map((mark) => document.documentElement.hasAttribute(mark)));
     const serviceFont = () => moduleFrame(page)!.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.home-service span')!).fontSize));
     await moduleFrame(page)!.locator('.home-service').waitFor();
     const drawn = await serviceFont();
     await panel.getByLabel('text scale').fill('2');
     await expect.poll(serviceFont).toBeCloseTo(2 * drawn, 5);
     await panel.getByLabel('care mode').check();
-    await expect.poll(rootMarks).toEqual([true, true]);
+    await expect.poll(rootMarks).toEqual([true, true, false]);
+    await panel.getByLabel('high contrast').check();
+    await expect.poll(rootMarks).toEqual([true, true, true]);
     await expect.poll(() => panel.getByTestId('reply').textContent()).toBe('success, no value');
     const sent = (await logLines(page, 'out')).filter((l) => l.startsWith('setAppearance'));
     expect(sent.length).toBeGreaterThanOrEqual(2);

@@ -2,9 +2,9 @@ import type { ControlReply } from './ReplyBadge';
 import { ReplyBadge } from './ReplyBadge';
 import { METHOD_CHANNEL } from '../lib/ModuleHost';
 
-export type SimAppearance = { textScale: number; careMode: boolean; reduceMotion: boolean };
+export type SimAppearance = { textScale: number; careMode: boolean; reduceMotion: boolean; highContrast: boolean };
 
-export const DEFAULT_SIM_APPEARANCE: SimAppearance = { textScale: 1, careMode: false, reduceMotion: false };
+export const DEFAULT_SIM_APPEARANCE: SimAppearance = { textScale: 1, careMode: false, reduceMotion: false, highContrast: false };
 
 const SCALE = { min: 1, max: 2, step: 0.05 };
 
@@ -15,9 +15,9 @@ type Props = {
   onChange: (appearance: SimAppearance) => void;
 };
 
-/** The user's text size, care mode and reduced motion, as a host passes them on with `setAppearance`. */
+/** The user's text size, care mode, reduced motion and high contrast, as a host passes them on with `setAppearance`. */
 export function AppearancePanel({ appearance, reply, onChange }: Props) {
-  const { textScale, careMode, reduceMotion } = appearance;
+  const { textScale, careMode, reduceMotion, highContrast } = appearance;
   return (
     <section class="panel" aria-labelledby="appearance-title">
       <h2 id="appearance-title">Appearance</h2>
@@ -46,6 +46,10 @@ export function AppearancePanel({ appearance, reply, onChange }: Props) {
           <label>
             <input type="checkbox" checked={reduceMotion} onChange={(e) => onChange({ ...appearance, reduceMotion: e.currentTarget.checked })} /> reduced
             motion
+          </label>
+          <label>
+            <input type="checkbox" checked={highContrast} onChange={(e) => onChange({ ...appearance, highContrast: e.currentTarget.checked })} /> high
+            contrast
           </label>
           <button onClick={() => onChange(DEFAULT_SIM_APPEARANCE)}>defaults</button>
         </div>

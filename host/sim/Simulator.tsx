@@ -26,7 +26,8 @@ import { StatusLight, type ModuleStatus } from './StatusLight';
 const isDefault = (a: SimAppearance) =>
   a.textScale === DEFAULT_SIM_APPEARANCE.textScale &&
   a.careMode === DEFAULT_SIM_APPEARANCE.careMode &&
-  a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion;
+  a.reduceMotion === DEFAULT_SIM_APPEARANCE.reduceMotion &&
+  a.highContrast === DEFAULT_SIM_APPEARANCE.highContrast;
 /** How long the module may take to say ready before the light turns red. */
 const READY_PATIENCE_MS = 5000;
 

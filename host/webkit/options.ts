@@ -19,7 +19,7 @@ export type HostOptions = {
   screenshot: string | null;
   /** A script file run in every page before the page's own, as an app's WKUserScript is. */
   userScript: string | null;
-  /** The user's text size, care mode and reduced motion, passed at start as the page's query. */
+  /** The user's text size, care mode, reduced motion and high contrast, passed at start as the page's query. */
   appearance: StartAppearance;
   /** The update channel (ends in "/"), its pinned public keys (PEM files) and the updater's folder. */
   updates: string | null;
@@ -29,7 +29,7 @@ export type HostOptions = {
   readyTimeoutMs: number | null;
 };
 
-export type StartAppearance = { textScale: number | null; careMode: boolean; reduceMotion: boolean };
+export type StartAppearance = { textScale: number | null; careMode: boolean; reduceMotion: boolean; highContrast: boolean };
 
 /** What the command line comes to: a run, the help text, or one line saying what is wrong. */
 export type CommandLine = { kind: 'run'; options: HostOptions } | { kind: 'help'; text: string } | { kind: 'error'; message: string };
@@ -82,6 +82,7 @@ export const OPTIONS: readonly Option[] = [
   { name: 'text-scale', value: 'SCALE', help: "the user's text size, from 1 to 2, passed as the page's textScale", apply: (o, v) => textScaleInto(o, v) },
   { name: 'care-mode', help: 'the care mode for older and low-vision users', apply: (o) => void (o.appearance.careMode = true) },
   { name: 'reduce-motion', help: 'no automatic movement', apply: (o) => void (o.appearance.reduceMotion = true) },
+  { name: 'high-contrast', help: 'more contrast: every text 4.5:1, control edges 3:1', apply: (o) => void (o.appearance.highContrast = true) },
   {
     name: 'updates',
     value: 'URL',
@@ -120,7 +121,7 @@ function defaults(): HostOptions {
     automation: false,
     screenshot: null,
     userScript: null,
-    appearance: { textScale: null, careMode: false, reduceMotion: false },
+    appearance: { textScale: null, careMode: false, reduceMotion: false, highContrast: false },
     updates: null,
     updateKeys: [],
     stateDir: null,
@@ -186,11 +187,12 @@ function textScaleInto(options: HostOptions, value: string): string | void {
 }
 
 /** The start parameters of an appearance, `&textScale=1.3&careMode=1`, or nothing for the defaults. */
-export function appearanceQuery({ textScale, careMode, reduceMotion }: StartAppearance): string {
+export function appearanceQuery({ textScale, careMode, reduceMotion, highContrast }: StartAppearance): string {
   // Built by hand: GJS has no URLSearchParams.
   const parts: string[] = [];
   if (textScale !== null) parts.push(`textScale=${encodeURIComponent(String(textScale))}`);
   if (careMode) parts.push('careMode=1');
   if (reduceMotion) parts.push('reduceMotion=1');
+  if (highContrast) parts.push('highContrast=1');
   return parts.map((part) => `&${part}`).join('');
 }

@@ -51,10 +51,11 @@ describe('the WebKit host command line', () => {
 
 describe("the WebKit host's appearance options", () => {
   it.each([
-    [[], { textScale: null, careMode: false, reduceMotion: false }, ''],
-    [['--text-scale=1.3'], { textScale: 1.3, careMode: false, reduceMotion: false }, '&textScale=1.3'],
-    [['--care-mode', '--reduce-motion'], { textScale: null, careMode: true, reduceMotion: true }, '&careMode=1&reduceMotion=1'],
-    [['--text-scale', '2', '--care-mode'], { textScale: 2, careMode: true, reduceMotion: false }, '&textScale=2&careMode=1'],
+    [[], { textScale: null, careMode: false, reduceMotion: false, highContrast: false }, ''],
+    [['--text-scale=1.3'], { textScale: 1.3, careMode: false, reduceMotion: false, highContrast: false }, '&textScale=1.3'],
+    [['--care-mode', '--reduce-motion'], { textScale: null, careMode: true, reduceMotion: true, highContrast: false }, '&careMode=1&reduceMotion=1'],
+    [['--text-scale', '2', '--care-mode'], { textScale: 2, careMode: true, reduceMotion: false, highContrast: false }, '&textScale=2&careMode=1'],
+    [['--high-contrast'], { textScale: null, careMode: false, reduceMotion: false, highContrast: true }, '&highContrast=1'],
   ])('reads %j as %j and starts the page with "%s"', (args, appearance, query) => {
     const options = run(readOptions(args, SAMPLES)) as HostOptions;
     expect(options.appearance).toEqual(appearance);
