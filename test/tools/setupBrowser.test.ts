@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 const SCRIPT = join(import.meta.dirname, '../../tools/setup-browser.sh');
 // What the script runs, and the tools it looks for.
 const BASICS = ['bash', 'grep', 'cat', 'id'];
-const TOOLS = ['chromium', 'fc-list', 'WebKitWebDriver', 'Xvfb', 'xauth', 'gjs'];
+const TOOLS = ['chromium', 'fc-list', 'WebKitWebDriver', 'Xvfb', 'xauth', 'gjs', 'dbus-daemon'];
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -47,6 +47,7 @@ describe('the browser set-up', () => {
     ['Xvfb', 'xvfb'],
     ['xauth', 'xauth'],
     ['gjs', 'gjs'],
+    ['dbus-daemon', 'dbus-daemon'],
     ['fc-list', 'fontconfig fonts-noto-cjk'],
   ])('installs only what is missing: without %s, %s', { timeout: 30_000 }, (tool, packages) => {
     expect(setUpWith(TOOLS.filter((t) => t !== tool))).toEqual({ status: 0, installed: packages });
