@@ -47,7 +47,11 @@ const SCREENS: [string, Screen][] = [
         ['.banner-zone-prev', 'button', '上一张'],
         ['.banner-zone-next', 'button', '下一张'],
         ['.home-service', 'button', '客 服'],
-        ...NEWS.map((n, i): [string, string, string] => [`.news-list li:nth-child(${i + 1}) button`, 'button', `${n.tag} ${n.title.slice(0, 26)}`.trim()]),
+        ...NEWS.map((n, i): [string, string, string] => [
+          `.marquee-slot:nth-child(${i + 1}) .news-row`,
+          'button',
+          `${n.tag} ${n.title.slice(0, 26)}`.trim(),
+        ]),
         ['.etc-tile[aria-label="扣费异议"]', 'button', '扣费异议'],
       ],
     },
@@ -136,6 +140,8 @@ function outOfVisualOrder(stops: NonNullable<Focused>[]): string[] {
   const out: string[] = [];
   for (let i = 1; i < stops.length; i++) {
     const [a, b] = [stops[i - 1], stops[i]];
+    // The pager's next card, brought into view, begins its own order.
+    if (b.card > a.card && a.card >= 0) continue;
     if (b.top < a.top - ROW || (Math.abs(b.top - a.top) <= ROW && b.left < a.left - ROW)) out.push(`${a.name} -> ${b.name}`);
   }
   return out;
@@ -276,8 +282,10 @@ describe.each(ENGINES)('accessibility in %s', (_engineName, engine) => {
     const at = (text: string) => cardNodes.findIndex((n) => n.includes(text));
     const order = ['button:我的ETC', '苏A5F2K8', '正常', '保证金：', '银行卡：', 'button:通行记录', '城东主线收费站'].map(at);
     expect(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1]))).toBe(true);
-    // The other cards stand built beside it, out of the tree.
-    expect(at('苏B12345')).toBe(-1);
+    // The other cards follow it, each a group that says its place.
+    expect(at('group:第 1 张，共 3 张')).toBeGreaterThanOrEqual(0);
+    expect(at('group:第 1 张，共 3 张')).toBeLessThan(order[0]);
+    expect(at('苏B12345')).toBeGreaterThan(Math.max(order[order.length - 1], at('group:第 2 张，共 3 张')));
     const dispute = await openScreen(engine, SCREENS[4][1]);
     const disputeTree = (await dispute.accessibleNodes()) ?? [];
     const disputeNodes = await texts(dispute);

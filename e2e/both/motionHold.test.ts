@@ -38,7 +38,7 @@ describe.each(bothEngines())('what moves by itself in %s, in real time', (_name,
     await pause(4000);
     expect((await module.evaluate(motionLog)).banner).toBe(0);
     // Focus on a news line: the banner goes on, the marquee holds.
-    await module.evaluate(() => document.querySelector<HTMLElement>('.news-open')!.focus());
+    await module.evaluate(() => document.querySelector<HTMLElement>('.news-row')!.focus());
     await expect.poll(async () => (await module.evaluate(motionLog)).banner, { timeout: 5000 }).toBeGreaterThan(0);
     const marquee = (await module.evaluate(motionLog)).marquee;
     await pause(5500);

@@ -47,12 +47,13 @@ describe.each(bothEngines())('the my-ETC screen in %s', (_name, engine) => {
     const module = await openWith(THREE);
     await swipe(module, 100 * UNIT);
     await expect.poll(() => scrollLeft(module), { timeout: 3000 }).toBeCloseTo(CARD, 0);
-    expect(await activeDot(module)).toBe(1);
+    // The dot follows once the move is over, with the screen's next build.
+    await expect.poll(() => activeDot(module)).toBe(1);
     await module.tap(UPPER_ZONE);
     await expect.poll(() => openRequests(module)).toEqual([myEtcLink(SECOND)]);
     await swipe(module, -100 * UNIT);
     await expect.poll(() => scrollLeft(module), { timeout: 3000 }).toBeCloseTo(0, 0);
-    expect(await activeDot(module)).toBe(0);
+    await expect.poll(() => activeDot(module)).toBe(0);
     await module.close();
   });
 

@@ -93,7 +93,9 @@ describe.each(bothEngines())('a change of the view width in %s', (_name, engine)
     const card = await unitsWide(module, '.card-slot');
     await resize(module, LANDSCAPE);
     await expect.poll(() => unitsWide(module, '.card-slot')).toBe(card);
-    expect(await cardInView()).toBeCloseTo(1, 2);
+    // The cards take their new width from the stylesheet at once; the list stands on the card
+    // again before the next frame is painted.
+    await expect.poll(cardInView).toBeCloseTo(1, 2);
     await module.close();
   });
 

@@ -3,8 +3,9 @@ import { closeBrowser, openModule, pageData, type HostDriver } from '../support/
 
 afterAll(closeBrowser);
 
-async function openGrid(count: number): Promise<{ host: HostDriver; pictures: () => number[] }> {
+async function openGrid(count: number, appearance?: object): Promise<{ host: HostDriver; pictures: () => number[] }> {
   const host = await openModule();
+  if (appearance) await host.page.evaluate((a) => window.host.call('MethodChannelPlugin', 'setAppearance', a), appearance);
   const requested: number[] = [];
   host.page.on('request', (r) => {
     const tile = /fileName=tile_(\d+)\.png$/.exec(r.url());
@@ -82,6 +83,27 @@ describe('the ETC business grid builds only what is near the view', () => {
     await host.frame.locator('.etc-tile').nth(7).tap();
     const call = await host.waitForCall('MethodChannelPlugin', 'openActivity', from);
     expect(call.args).toMatchObject({ url: `/etc/${Number(middle.first!.name!.slice(2)) + 7}` });
+    await host.close();
+  });
+
+  it('in care mode, where rows grow with their titles, has tiles in view wherever the grid is scrolled', async () => {
+    const { host } = await openGrid(20_000, { careMode: true });
+    const inView = () =>
+      host.frame.evaluate(() => {
+        const view = document.querySelector('.home-scroll')!.getBoundingClientRect();
+        return [...document.querySelectorAll('.etc-tile')].filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.bottom;
+        }).length;
+      });
+    for (const share of [0.25, 0.5, 0.85]) {
+      await host.frame.evaluate(async (at) => {
+        const s = document.querySelector('.home-scroll')!;
+        s.scrollTop = at * (s.scrollHeight - s.clientHeight);
+        for (let i = 0; i < 3; i++) await new Promise((f) => requestAnimationFrame(f));
+      }, share);
+      await expect.poll(inView, { message: `scrolled to ${share}` }).toBeGreaterThanOrEqual(10);
+    }
     await host.close();
   });
 });

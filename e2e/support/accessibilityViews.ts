@@ -12,11 +12,13 @@ export function reachableControls(selector: string): { name: string; inPage: boo
 
 export type Focused = {
   name: string;
-  /** The box in the content of every scroller around it, so a scroll on the way keeps the order. */
+  /** The box in the content of every scroller around it (but the marquee), so a scroll on the way keeps the order. */
   top: number;
   left: number;
   ring: { style: string; width: number; contrast: number };
   onCovered: boolean;
+  /** The card of a pager it lies in (-1 outside): each card is read in turn, one after another. */
+  card: number;
 } | null;
 
 /** The control that has the focus, marked as visited, with its place and its ring. */
@@ -28,6 +30,8 @@ export function focusedControl(selector: string): Focused {
   let top = rect.top;
   let left = rect.left;
   for (let up = el.parentElement; up; up = up.parentElement) {
+    // The news marquee is a window its lines pass through: a line is read where it shows.
+    if (up.classList.contains('marquee')) continue;
     top += up.scrollTop;
     left += up.scrollLeft;
   }
@@ -45,6 +49,7 @@ export function focusedControl(selector: string): Focused {
     // Against white, the lightest ground behind any control.
     ring: { style: style.outlineStyle, width: parseFloat(style.outlineWidth), contrast: 1.05 / (l + 0.05) },
     onCovered: !!el.closest('.nav-home') && document.querySelector('.nav-page') !== null,
+    card: Number(el.closest<HTMLElement>('.card-slot')?.dataset.index ?? -1),
   };
 }
 
@@ -78,6 +83,9 @@ export function tapTargets(selector: string): Target[] {
     const r = el.getBoundingClientRect();
     if (style.pointerEvents === 'none' || r.width < 2 || r.height < 2) continue;
     if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) continue;
+    // Scrolled out of a box that clips it (the news lines below the marquee's window).
+    const clip = el.parentElement?.closest('.marquee')?.getBoundingClientRect();
+    if (clip && (r.top >= clip.bottom - 1 || r.bottom <= clip.top + 1)) continue;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     let missed = 0;

@@ -58,16 +58,22 @@ export function appearanceReport(): AppearanceReport {
     const problems: string[] = [];
     const lines: Line[] = [];
     const texts: ShownText[] = [];
-    // Texts for assistive technology alone are not drawn: the hidden headings and the news list
-    // that shows a line only while it has the keyboard's focus.
+    // Texts for assistive technology alone are not drawn: the hidden headings, a screen's words
+    // that its stylesheet clips away while a picture draws them, and the news list that shows a
+    // line only while it has the keyboard's focus.
+    const clippedAway = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).clipPath === 'inset(50%)') return true;
+      return false;
+    };
     const elements = [...scope.querySelectorAll<HTMLElement>('*')].filter(
-      (el) => textOf(el) !== '' && el.closest('svg, style, script, .assistive-only, .news-open') === null,
+      (el) => textOf(el) !== '' && el.closest('svg, style, script, .assistive-only, .news-open') === null && !clippedAway(el),
     );
     for (const el of elements) {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const key = keyOf(el);
-      const shown: Rect[] = [];
+      // Each line, and whether a box around it scrolls sideways (a strip brings it into view).
+      const shown: { r: Rect; sideways: boolean }[] = [];
       let cut = false;
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
@@ -106,15 +112,15 @@ export function appearanceReport(): AppearanceReport {
             scrolledY ||= canY;
           }
           if (away) continue;
-          shown.push(r);
+          shown.push({ r, sideways: scrolledX });
         }
       }
       if (shown.length === 0 && !cut) continue;
       if (cut || ((style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + TOLERANCE))
         problems.push(`cut off: ${key}`);
-      for (const rect of shown) {
+      for (const { r: rect, sideways } of shown) {
         lines.push({ el, key, rect });
-        if (rect.right > window.innerWidth + TOLERANCE || rect.left < -TOLERANCE) problems.push(`beyond the view's width: ${key}`);
+        if (!sideways && (rect.right > window.innerWidth + TOLERANCE || rect.left < -TOLERANCE)) problems.push(`beyond the view's width: ${key}`);
       }
       texts.push({ key, fontSize: parseFloat(style.fontSize), bold: Number(style.fontWeight) >= 700, contrast: contrastBehind(el, style.color) });
     }

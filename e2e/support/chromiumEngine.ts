@@ -6,6 +6,7 @@ import {
   type AccessibleNode,
   type Box,
   type Engine,
+  type KeyName,
   type ModuleSession,
   type Point,
   type SessionOptions,
@@ -74,8 +75,20 @@ class ChromiumSession implements ModuleSession {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async press(key: 'Tab' | 'Enter'): Promise<void> {
+  async press(key: KeyName): Promise<void> {
     await this.host.page.keyboard.press(key);
+  }
+
+  async mouseDrag(from: Point, to: Point, { steps = 10, stepMs = 16 }: SwipeOptions = {}): Promise<void> {
+    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y }: Point, extra: object = {}) =>
+      this.cdp.send('Input.dispatchMouseEvent', { type, x, y, ...extra });
+    await mouse('mouseMoved', from);
+    await mouse('mousePressed', from, { button: 'left', buttons: 1, clickCount: 1 });
+    for (let i = 1; i <= steps; i++) {
+      await mouse('mouseMoved', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }, { button: 'left', buttons: 1 });
+      await this.host.page.waitForTimeout(stepMs);
+    }
+    await mouse('mouseReleased', to, { button: 'left', buttons: 0, clickCount: 1 });
   }
 
   /** The module frame's tree from DevTools' Accessibility domain, walked depth first. */

@@ -4,6 +4,7 @@ export type Point = { x: number; y: number };
 export type Box = { x: number; y: number; width: number; height: number };
 export type EngineName = 'chromium' | 'webkit';
 export type AccessibleNode = { role: string; name: string };
+export type KeyName = 'Tab' | 'Enter' | 'ArrowLeft' | 'ArrowRight' | 'PageUp' | 'PageDown' | 'Home' | 'End';
 
 export type SessionOptions = {
   /** The start route, as a host passes it in `?route=`. */
@@ -52,8 +53,10 @@ export interface ModuleSession {
   wheel(at: Point, deltaX: number): Promise<void>;
   /** A finger held down at a point for `ms`, then lifted. */
   hold(point: Point, ms: number): Promise<void>;
-  /** A key pressed and released on the keyboard (or a switch that sends it): 'Tab', 'Enter'. */
-  press(key: 'Tab' | 'Enter'): Promise<void>;
+  /** A key pressed and released on the keyboard (or a switch that sends it): 'Tab', 'Enter', 'ArrowRight'. */
+  press(key: KeyName): Promise<void>;
+  /** A mouse (or a trackpad's click) pressed at `from`, moved to `to` and let go. */
+  mouseDrag(from: Point, to: Point, options?: SwipeOptions): Promise<void>;
   /**
    * The accessibility tree of the module's page as the engine computes it, in reading order:
    * the nodes not hidden, each with its role and name. Null where the engine's driver gives none.

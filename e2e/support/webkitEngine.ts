@@ -9,6 +9,7 @@ import {
   type AccessibleNode,
   type Box,
   type Engine,
+  type KeyName,
   type ModuleSession,
   type Point,
   type SessionOptions,
@@ -26,6 +27,17 @@ export function startWebKitHost(args: string[] = [], { relay = true } = {}): Pro
 }
 
 const finger = (moves: object[]) => ({ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions: moves });
+const mouse = (moves: object[]) => ({ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions: moves });
+const KEYS: Record<KeyName, string> = {
+  Tab: Key.TAB,
+  Enter: Key.ENTER,
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
+  PageUp: Key.PAGE_UP,
+  PageDown: Key.PAGE_DOWN,
+  Home: Key.HOME,
+  End: Key.END,
+};
 const moveTo = ({ x, y }: Point, duration = 0) => ({ type: 'pointerMove', duration, origin: 'viewport', x: Math.round(x), y: Math.round(y) });
 
 class WebKitSession implements ModuleSession {
@@ -92,8 +104,15 @@ class WebKitSession implements ModuleSession {
     ]);
   }
 
-  async press(key: 'Tab' | 'Enter'): Promise<void> {
-    const value = key === 'Tab' ? Key.TAB : Key.ENTER;
+  async mouseDrag(from: Point, to: Point, { steps = 10, stepMs = 16 }: SwipeOptions = {}): Promise<void> {
+    const moves = Array.from({ length: steps }, (_, i) =>
+      moveTo({ x: from.x + ((to.x - from.x) * (i + 1)) / steps, y: from.y + ((to.y - from.y) * (i + 1)) / steps }, stepMs),
+    );
+    await this.host.actions([mouse([moveTo(from), { type: 'pointerDown', button: 0 }, ...moves, { type: 'pointerUp', button: 0 }])]);
+  }
+
+  async press(key: KeyName): Promise<void> {
+    const value = KEYS[key];
     await this.host.actions([
       {
         type: 'key',

@@ -77,13 +77,18 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.dispose();
   }
 
+  /** Follows the width and the appearance: a screen whose looks are in script is built again. */
+  protected followLooks(): () => void {
+    return followScale(() => this.update());
+  }
+
   initState(): void {
     log('initState');
     this.handleBasicMessageChannelReceive();
     this.handleMethodChannelReceive();
     this.handleEventChannelReceive();
     this.weChatSdk.onLaunchResult((result) => this._listenMiniProgram(result));
-    this.stopFollowing = followScale(() => this.update());
+    this.stopFollowing = this.followLooks();
     this.bridge.sendReady(FEATURES);
   }
 

@@ -1,18 +1,16 @@
 // The ETC business grid of the home screen.
 import { Component } from 'preact';
 import type { Opener } from '../links/LinkOpener';
-import { px, w } from '../style/designUnits';
-import { BOX_WIDTH, ETC_CELL_SIDE, ETC_COLUMNS, etcBoxHeight, gridRowCount, gridWindow, type TileWindow } from './geometry';
+import { w } from '../style/designUnits';
+import { ETC_CELL_SIDE, ETC_COLUMNS, gridRowCount, gridWindow, type TileWindow } from './geometry';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import type { PictureItem } from './homeData';
 import { HOME_KEYS } from './homeLists';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from '../toolkit/pure';
 import { observeSize } from '../toolkit/observeSize';
-import { sectionBox } from './sectionBox';
-
-const PICTURE_INSET_LEFT = 10;
-const PICTURE_INSET_TOP = 20;
+import { ETC_SECTION_NAME, shownTileTitle, tileName } from './tileNames';
+import './tiles.css';
 
 type Props = { tiles: PictureItem[] | null; opener: Opener };
 type State = { scrollTop: number; viewHeight: number; boxTop: number };
@@ -89,16 +87,7 @@ export class EtcBusi extends Component<Props, State> {
     if (!tiles) return <div class="section-absent" />;
     const rows = this.windowOf(state, tiles.length);
     return (
-      <div
-        ref={this.setBox}
-        class="home-box etc-busi"
-        style={{
-          ...sectionBox(BOX_WIDTH),
-          height: px(etcBoxHeight(tiles.length)),
-          gridTemplateColumns: `repeat(${ETC_COLUMNS}, 1fr)`,
-          gridAutoRows: px(ETC_CELL_SIDE),
-        }}
-      >
+      <div ref={this.setBox} class="home-section home-box etc-busi" style={{ '--rows': String(gridRowCount(tiles.length)) }}>
         <GridCells
           tiles={tiles}
           first={rows ? rows.first * ETC_COLUMNS : 0}
@@ -122,18 +111,9 @@ const GridCells = pure(({ tiles, first, end, opener }: CellsProps) => {
   for (let index = first; index < end; index++) {
     const tile = tiles[index];
     cells.push(
-      <div
-        key={index}
-        class="etc-cell"
-        style={{
-          gridRow: Math.floor(index / ETC_COLUMNS) + 1,
-          gridColumn: (index % ETC_COLUMNS) + 1,
-          paddingLeft: px(PICTURE_INSET_LEFT),
-          paddingTop: px(PICTURE_INSET_TOP),
-        }}
-      >
+      <div key={index} class="etc-cell" style={{ gridRow: Math.floor(index / ETC_COLUMNS) + 1, gridColumn: (index % ETC_COLUMNS) + 1 }}>
         <ErrorBoundary name={`home: ${HOME_KEYS.etc}[${index}]`} resetKey={tile}>
-          <EtcTile tile={tile} opener={opener} />
+          <EtcTile tile={tile} index={index} opener={opener} />
         </ErrorBoundary>
       </div>,
     );
@@ -141,15 +121,21 @@ const GridCells = pure(({ tiles, first, end, opener }: CellsProps) => {
   return cells;
 }, 'GridCells');
 
-function EtcTile({ tile, opener }: { tile: PictureItem; opener: Opener }) {
+function EtcTile({ tile, index, opener }: { tile: PictureItem; index: number; opener: Opener }) {
+  const title = shownTileTitle(tile.label);
   return (
     <button
       type="button"
       class="etc-tile plain-button focus-inset"
-      aria-label={tile.label}
+      aria-label={tileName(tile.label, ETC_SECTION_NAME, index)}
       onClick={() => void opener(tile.item.adLink, tile.item.title, tile.item.needLogin)}
     >
       <img class="tile-picture" src={tile.src} alt="" loading="lazy" draggable={false} {...missingPictureHandlers} />
+      {title !== null && (
+        <span class="tile-title" aria-hidden="true">
+          {title}
+        </span>
+      )}
     </button>
   );
 }

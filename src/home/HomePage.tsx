@@ -1,6 +1,6 @@
 // The home screen, the default start screen: header, banner, news, other business, ETC business.
 import { BaseState } from '../baseState/baseState';
-import { setupScreen } from '../style/designUnits';
+import { onScreenWidthChange, setupScreen } from '../style/designUnits';
 import { ErrorBoundary } from '../toolkit/ErrorBoundary';
 import { BannerSection } from './banner/AdImgArea';
 import { getAdPicUrl } from './adPicUrl';
@@ -14,7 +14,6 @@ import type { PageData } from './homeData';
 import { HOME_KEYS, readHomeLists, type HomeLists } from './homeLists';
 import { NewsRow } from './NewsRow';
 import { OtherBusi } from './OtherBusi';
-import './home.css';
 
 const Header = guardedSection('home: header', null, HomeTop);
 const Banner = guardedSection('home: banner', 'pictures', BannerSection);
@@ -32,6 +31,12 @@ export function HomePage() {
 export class HomePageState extends BaseState {
   /** The other-business strip's scroll ratio; survives rebuilds and hiding. */
   otherBusiRatio = 0.0;
+
+  // A width or appearance change restyles the screen through CSS alone. The width is still
+  // followed, for the sizes that script reads (scroll offsets, the marquee's steps).
+  protected followLooks(): () => void {
+    return onScreenWidthChange(() => undefined);
+  }
 
   render() {
     const data = this.pageData;
@@ -62,17 +67,18 @@ export class HomePageState extends BaseState {
   }
 
   buildHomeNews(lists = this.lists()) {
-    return <News key="news" news={lists.news} itemBuilder={this.buildNewsRow} running={!this.hidden} opener={this.openActivity} />;
+    return <News key="news" news={lists.news} itemBuilder={this.buildNewsRow} running={!this.hidden} />;
   }
 
   /** The line for news item index mod the list's length, read from the map now. */
   buildNewsRow = (index: number) => {
     const news = this.lists().news;
     if (!Array.isArray(news) || news.length === 0) return null;
-    const item = news[wrapIndex(index, news.length)];
+    const at = wrapIndex(index, news.length);
+    const item = news[at];
     return (
       <ErrorBoundary name="home: news line" resetKey={item}>
-        <NewsRow news={item} opener={this.openActivity} />
+        <NewsRow news={item} index={at} opener={this.openActivity} />
       </ErrorBoundary>
     );
   };

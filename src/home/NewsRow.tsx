@@ -1,32 +1,39 @@
 // One line of the news marquee.
-import { HexColor } from '../style/HexColor';
 import type { Opener } from '../links/LinkOpener';
-import { fontPx, px, textGrowth } from '../style/designUnits';
-import { layoutFlows } from '../style/appearance';
-import { NEWS_ROW_HEIGHT, newsColumns, TAG_FONT, TITLE_FONT } from './newsGeometry';
+import { isBlankText } from '../util/blankText';
 import { Utils } from '../util/Utils';
 import type { NewsItem } from './homeData';
+import { NEWS_ROW_HEIGHT } from './newsGeometry';
 
 export { NEWS_ROW_HEIGHT };
-const TAG_COLOR = new HexColor('#FF0000');
-const TITLE_COLOR = new HexColor('#606060');
 export const NEWS_TITLE = '首页新闻';
 
-type Props = { news: NewsItem; opener: Opener };
+type Props = { news: NewsItem; index: number; opener: Opener };
 
 /**
- * One news line: a red tag and a grey headline, each of at most 26 characters. The tag wraps
- * within its narrow column, and the cut keeps a long one from costing more than its few lines.
+ * A line's name where its headline draws nothing: its tag, if any, then which news it is
+ * ("新闻 第3条"), so that a screen reader still tells the lines apart.
  */
-export function NewsRow({ news, opener }: Props) {
+export function newsFallbackName(tag: string, index: number): string {
+  return `${isBlankText(tag) ? '' : `${tag} `}新闻 第${index + 1}条`;
+}
+
+/**
+ * One news line, a control: a red tag and a grey headline, each of at most 26 characters. The
+ * line is what assistive technology reads, where it is drawn, by the texts it draws.
+ */
+export function NewsRow({ news, index, opener }: Props) {
   const open = () => void opener(news.item.link, NEWS_TITLE, false);
-  const flows = layoutFlows();
-  // Drawn, the line is one line high and the headline ends in an ellipsis; grown with its text,
-  // it fills the place it is given and the headline wraps.
+  const shown = shownNewsTexts(news);
   return (
-    <div class={flows ? 'news-row news-row-flows' : 'news-row'} style={flows ? undefined : { height: px(NEWS_ROW_HEIGHT) }} onClick={open}>
-      <NewsTexts news={news} />
-    </div>
+    <button
+      type="button"
+      class="news-row plain-button focus-inset"
+      aria-label={isBlankText(shown.title) ? newsFallbackName(shown.tag, index) : undefined}
+      onClick={open}
+    >
+      <NewsTexts shown={shown} />
+    </button>
   );
 }
 
@@ -35,18 +42,12 @@ export function shownNewsTexts({ tag, title }: { tag: string; title: string }) {
   return { tag: Utils.subString(tag), title: Utils.subString(title) };
 }
 
-/** A news line's tag and headline, as the line draws them. */
-export function NewsTexts({ news }: { news: NewsItem }) {
-  const columns = newsColumns(textGrowth(TAG_FONT));
-  const shown = shownNewsTexts(news);
+/** A news line's tag and headline, as the line draws them. The tag wraps within its narrow column. */
+function NewsTexts({ shown }: { shown: { tag: string; title: string } }) {
   return (
     <>
-      <span class="news-tag" style={{ width: px(columns.tag), color: TAG_COLOR.css, fontSize: fontPx(TAG_FONT) }}>
-        {`${shown.tag} `}
-      </span>
-      <span class="news-title" style={{ width: px(columns.title), color: TITLE_COLOR.css, fontSize: fontPx(TITLE_FONT) }}>
-        {shown.title}
-      </span>
+      <span class="news-tag">{`${shown.tag} `}</span>
+      <span class="news-title">{shown.title}</span>
     </>
   );
 }

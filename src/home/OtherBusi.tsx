@@ -1,20 +1,15 @@
 // The other-business strip of the home screen: a sideways row of picture tiles with dots.
-import { Component, type JSX } from 'preact';
+import { Component } from 'preact';
 import type { Opener } from '../links/LinkOpener';
-import { px, w } from '../style/designUnits';
-import { ACTIVE_DOT, DOT_SPACING, PLAIN_DOT } from '../toolkit/dots';
+import { onScreenWidthChange, w } from '../style/designUnits';
 import { DotsCanvas } from '../toolkit/DotsCanvas';
-import { STRIP_PADDING_LEFT, STRIP_TILE_SPAN, STRIP_TILE_WIDTH, stripDotCount, stripDotPosition, stripLayout, stripWindow } from './geometry';
+import { STRIP_TILE_SPAN, stripDotCount, stripDotPosition, stripLayout, stripWindow } from './geometry';
 import type { PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { observeSize } from '../toolkit/observeSize';
-import { sectionBox } from './sectionBox';
-
-const STRIP_HEIGHT = 114;
-const BOX_PADDING_TOP = 16;
-/** The dots' row: the tallest look with its free space above and below, in CSS pixels. */
-const DOTS_ROW_HEIGHT = Math.max(ACTIVE_DOT.height, PLAIN_DOT.height) + 2 * DOT_SPACING;
+import { OTHER_SECTION_NAME, shownTileTitle, tileName } from './tileNames';
+import './tiles.css';
 
 type Props = {
   tiles: PictureItem[] | null;
@@ -27,14 +22,13 @@ type Props = {
 /** `focused`: the tile with the keyboard's focus, whose neighbours are built for the next key. */
 type State = { offset: number; focused: number | null };
 
-type Looks = { key: string; box: JSX.CSSProperties; strip: JSX.CSSProperties; row: JSX.CSSProperties; scrolls: boolean; listWidth: number };
-
 /** The other-business strip: wide picture tiles in a row, and dots that follow its scroll. */
 export class OtherBusi extends Component<Props, State> {
   state: State = { offset: 0, focused: null };
   /** The strip's room to scroll, measured when first needed after its size may have changed. */
   private maxOffset: number | null = null;
-  private looks: Looks | null = null;
+  /** The list length the room to scroll was measured for. */
+  private measuredCount = -1;
   private stripEl: HTMLDivElement | null = null;
   private stopObserving: (() => void) | null = null;
 
@@ -49,27 +43,33 @@ export class OtherBusi extends Component<Props, State> {
 
   /** The design unit the strip was last laid out at. */
   private drawnUnit = w(1);
+  private stopWidth: (() => void) | null = null;
 
   // The strip is built afresh after a hide and show (or a new map) at offset 0, while the ratio
   // its dots follow is kept: the strip goes back to the place the dots show. Its scroll event
   // then reports that place as any scroll does.
   componentDidMount(): void {
+    this.stopWidth = onScreenWidthChange(this.onWidthChange);
     const el = this.stripEl;
     if (!el || !(this.props.ratio > 0)) return;
     const room = el.scrollWidth - el.clientWidth;
     if (room > 0) el.scrollLeft = Math.round(this.props.ratio * room);
   }
 
-  componentDidUpdate(): void {
+  // Everything in the strip is in design units, so the same tiles stay in view at a new width;
+  // the scroll it makes reports the new place, and the tiles built follow it.
+  private readonly onWidthChange = () => {
     const unit = w(1);
     if (unit === this.drawnUnit) return;
-    // Everything in the strip is in design units, so the same tiles stay in view at a new width.
     const el = this.stripEl;
+    this.maxOffset = null;
     if (el && this.drawnUnit > 0) el.scrollLeft = (el.scrollLeft * unit) / this.drawnUnit;
     this.drawnUnit = unit;
-  }
+  };
 
   componentWillUnmount(): void {
+    this.stopWidth?.();
+    this.stopWidth = null;
     this.stopObserving?.();
     this.stopObserving = null;
   }
@@ -91,46 +91,27 @@ export class OtherBusi extends Component<Props, State> {
     if (Number.isInteger(index) && index !== this.state.focused) this.setState({ focused: index });
   };
 
-  /** Style objects made once per list length and screen width, so a rebuild leaves them alone. */
-  private looksFor(count: number): Looks {
-    const key = `${count}/${w(1)}`;
-    if (this.looks?.key === key) return this.looks;
-    // A strip of another width has another room to scroll.
-    this.maxOffset = null;
-    const layout = stripLayout(count);
-    this.looks = {
-      key,
-      scrolls: layout.scrolls,
-      listWidth: layout.listWidth,
-      box: {
-        ...sectionBox(layout.boxWidth),
-        paddingLeft: px(STRIP_PADDING_LEFT),
-        paddingTop: px(BOX_PADDING_TOP),
-      },
-      strip: { width: px(layout.listWidth), height: px(STRIP_HEIGHT) },
-      row: { height: `${DOTS_ROW_HEIGHT}px` },
-    };
-    return this.looks;
-  }
-
   render({ tiles, ratio, opener }: Props, { offset, focused }: State) {
     if (!tiles) return <div class="section-absent" />;
-    const looks = this.looksFor(tiles.length);
+    const layout = stripLayout(tiles.length);
+    // A strip of another width has another room to scroll.
+    if (tiles.length !== this.measuredCount) this.maxOffset = null;
+    this.measuredCount = tiles.length;
     const dotCount = stripDotCount(tiles.length);
     // Tiles are built as they come into view, as a long list would otherwise build them all.
-    const range = withNeighbours(stripWindow(offset, w(looks.listWidth), w(STRIP_TILE_SPAN), tiles.length), focused, tiles.length);
+    const range = withNeighbours(stripWindow(offset, w(layout.listWidth), w(STRIP_TILE_SPAN), tiles.length), focused, tiles.length);
     return (
-      <div class="home-box other-busi" style={looks.box}>
+      // The list's width follows the number of tiles (three or fewer make a list only as wide as they are).
+      <div class="home-section home-box other-busi" style={{ '--strip-width': String(layout.listWidth) }}>
         <div
           ref={this.setStrip}
-          class={looks.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
-          style={looks.strip}
+          class={layout.scrolls ? 'other-strip other-strip-scrolls' : 'other-strip'}
           onScroll={this.onScroll}
           onFocusIn={this.onFocusIn}
         >
           <StripTiles tiles={tiles} first={range?.first ?? 0} last={range?.last ?? -1} opener={opener} />
         </div>
-        <div class="other-dots-row" aria-hidden="true" style={looks.row}>
+        <div class="other-dots-row" aria-hidden="true">
           <DotsCanvas class="other-dots" count={dotCount} position={stripDotPosition(ratio, dotCount)} />
         </div>
       </div>
@@ -151,22 +132,28 @@ const StripTiles = pure(({ tiles, first, last, opener }: TilesProps) => {
   const built = [];
   for (let index = first; index <= last; index++) {
     const tile = tiles[index];
+    const title = shownTileTitle(tile.label);
     built.push(
       <button
         type="button"
         key={index}
         data-index={index}
         class="other-tile plain-button focus-inset"
-        aria-label={tile.label}
-        style={{ left: px(index * STRIP_TILE_SPAN), width: px(STRIP_TILE_WIDTH), height: px(STRIP_HEIGHT) }}
+        aria-label={tileName(tile.label, OTHER_SECTION_NAME, index)}
+        style={{ '--index': String(index) }}
         onClick={() => void opener(tile.item.adLink, tile.item.title, false)}
       >
         <img class="tile-picture" src={tile.src} alt="" draggable={false} {...missingPictureHandlers} />
+        {title !== null && (
+          <span class="tile-title" aria-hidden="true">
+            {title}
+          </span>
+        )}
       </button>,
     );
   }
   return (
-    <div class="other-track" style={{ width: px(tiles.length * STRIP_TILE_SPAN) }}>
+    <div class="other-track" style={{ '--tile-count': String(tiles.length) }}>
       {built}
     </div>
   );

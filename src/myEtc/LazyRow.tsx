@@ -1,4 +1,4 @@
-import { Component, createRef, type VNode } from 'preact';
+import { Component, createRef, type JSX, type VNode } from 'preact';
 import type { ScrollController } from './listSwapListener/ScrollController';
 import { observeSize } from '../toolkit/observeSize';
 
@@ -13,8 +13,8 @@ type Props = {
   /** The current item: the row stands on it when built, at a new item width and for a new count. */
   restIndex: () => number;
   itemBuilder: (index: number) => VNode;
-  /** The item shown at rest: the others, half in view while the row moves, are inert. */
-  current?: number;
+  /** What assistive technology calls item i: its place among the others. */
+  itemName?: (index: number, count: number) => string;
 };
 
 type Range = { first: number; last: number };
@@ -52,18 +52,36 @@ export class LazyRow extends Component<Props, Range> {
   private measure(): void {
     const el = this.list.current;
     if (!el) return;
-    const next = visibleRange(el.scrollLeft, el.clientWidth, this.props.itemExtent, this.props.count);
+    const next = visibleRange(el.scrollLeft, el.clientWidth, this.extent(), this.props.count);
     if (next.first !== this.state.first || next.last !== this.state.last) this.setState(next);
   }
 
-  private readonly restOffset = () => Math.max(0, this.props.restIndex()) * this.props.itemExtent;
+  /**
+   * An item's width as drawn: the stylesheet sizes the items in design units, so after a width
+   * change they are at their new width before the screen hands the row the new number.
+   */
+  private extent(): number {
+    const item = this.list.current?.querySelector('.card-slot');
+    return item?.getBoundingClientRect().width || this.props.itemExtent;
+  }
+
+  private readonly restOffset = () => Math.max(0, this.props.restIndex()) * this.extent();
+
+  /** The list's width at the last size report. */
+  private width = -1;
 
   componentDidMount(): void {
     const el = this.list.current!;
     this.props.controller.attach(el);
     el.addEventListener('scroll', this.onScroll, { passive: true });
-    // The row takes its place at the first report, and measures what is in view at later ones.
-    this.stopObserving = observeSize([el], (first) => (first ? this.place() : this.measure()));
+    // The row takes its place at the first report and whenever its width changes (its items'
+    // change with it), and measures what is in view at other reports.
+    this.stopObserving = observeSize([el], () => {
+      const width = el.clientWidth;
+      if (width === this.width) return this.measure();
+      this.width = width;
+      this.place();
+    });
   }
 
   /** Stands on the current item and builds what is in view there. */
@@ -92,31 +110,22 @@ export class LazyRow extends Component<Props, Range> {
     this.props.controller.detach(el, true);
   }
 
-  render({ count, itemExtent, itemBuilder, current }: Props, state: Range) {
+  render({ count, itemBuilder, itemName }: Props, state: Range) {
     // The count may have changed since the range was measured, and the next measure catches
     // up; meanwhile the row keeps its full width, so the browser does not clamp the offset.
     const n = Math.max(0, count);
     const first = Math.min(Math.max(0, state.first), n);
     const last = Math.min(Math.max(first - 1, state.last), n - 1);
-    const extent = itemExtent > 0 ? itemExtent : 0;
     const items = [];
-    if (first > 0) items.push(<Spacer key="before" width={first * extent} />);
+    if (first > 0) items.push(<Spacer key="before" items={first} />);
     for (let i = first; i <= last; i++) {
-      const aside = current !== undefined && i !== Math.trunc(current);
       items.push(
-        <div
-          key={i}
-          class="card-slot"
-          data-index={i}
-          inert={aside}
-          aria-hidden={aside ? 'true' : undefined}
-          style={{ flex: 'none', width: `${extent}px`, height: '100%' }}
-        >
+        <div key={i} class="card-slot" data-index={i} role={itemName ? 'group' : undefined} aria-label={itemName?.(i, n)}>
           {itemBuilder(i)}
         </div>,
       );
     }
-    if (last < n - 1) items.push(<Spacer key="after" width={(n - 1 - last) * extent} />);
+    if (last < n - 1) items.push(<Spacer key="after" items={n - 1 - last} />);
     return (
       <div ref={this.list} class="card-list">
         {items}
@@ -125,6 +134,7 @@ export class LazyRow extends Component<Props, Range> {
   }
 }
 
-function Spacer({ width }: { width: number }) {
-  return <div class="card-spacer" aria-hidden="true" style={{ flex: 'none', width: `${width}px`, height: '100%' }} />;
+/** As wide as the items it stands in for, by the row's stylesheet. */
+function Spacer({ items }: { items: number }) {
+  return <div class="card-spacer" aria-hidden="true" style={{ '--cards': items } as JSX.CSSProperties} />;
 }

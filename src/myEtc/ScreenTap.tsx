@@ -15,8 +15,9 @@ const LISTEN = { passive: true, capture: true } as const;
 
 /**
  * Turns completed taps anywhere on its content into `onTap`. A browser already gives no
- * click after a touch pan; a mouse press dragged across the list still clicks, so the
- * distance between down and up decides. Buttons inside stop their own clicks.
+ * click after a touch pan; a mouse, pen or trackpad press dragged across the list still
+ * clicks, so the distance between down and up decides, for the buttons inside too. Buttons
+ * stop their own clicks.
  */
 export class ScreenTap extends Component<Props> {
   private readonly root = createRef<HTMLDivElement>();
@@ -36,13 +37,19 @@ export class ScreenTap extends Component<Props> {
     this.dragged = Math.hypot(point.x - this.down.x, point.y - this.down.y) >= TAP_MOVE_LIMIT;
   };
 
+  // Before any button inside sees it: a press dragged across the list pages it and is no tap,
+  // wherever it began. A click from the keyboard or assistive technology (no press: detail 0)
+  // is always one.
+  private readonly onClickCapture = (event: MouseEvent) => {
+    if (!this.dragged || event.detail === 0) return;
+    this.dragged = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
   private readonly onClick = (event: MouseEvent) => {
     const el = this.root.current;
     if (!el) return;
-    if (this.dragged) {
-      this.dragged = false;
-      return;
-    }
     this.props.onTap(event.clientY - el.getBoundingClientRect().top);
   };
 
@@ -52,6 +59,7 @@ export class ScreenTap extends Component<Props> {
     el.addEventListener('mousedown', this.onDown, LISTEN);
     el.addEventListener('touchend', this.onUp, LISTEN);
     el.addEventListener('mouseup', this.onUp, LISTEN);
+    el.addEventListener('click', this.onClickCapture, true);
     el.addEventListener('click', this.onClick);
   }
 
@@ -62,12 +70,13 @@ export class ScreenTap extends Component<Props> {
     el.removeEventListener('mousedown', this.onDown, LISTEN);
     el.removeEventListener('touchend', this.onUp, LISTEN);
     el.removeEventListener('mouseup', this.onUp, LISTEN);
+    el.removeEventListener('click', this.onClickCapture, true);
     el.removeEventListener('click', this.onClick);
   }
 
   render() {
     return (
-      <div ref={this.root} class="screen-tap" style={{ height: '100%' }}>
+      <div ref={this.root} class="screen-tap">
         {this.props.children}
       </div>
     );

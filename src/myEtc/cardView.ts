@@ -41,7 +41,7 @@ export function cardView(card: unknown): CardView {
     state: shownTail(state),
     stateColor: stateColor(state),
     stateTone: stateTone(state),
-    deposit: depositText(fields.BALANCE),
+    deposit: shownText(depositText(fields.BALANCE)),
     bankCard: shownText(cardText(fields.CARD_NUM)),
     signNo: signNo ?? '',
     hasSignNo: signNo !== null,

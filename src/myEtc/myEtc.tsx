@@ -56,8 +56,18 @@ export class MyEtcPageState extends BaseState<Props> {
     this.lastPage = index;
   }
 
-  private readonly _openDetail = () => this.openMyETC();
-  private readonly _openRecords = () => this.openOrderRecord();
+  /**
+   * A zone of card `index` activated without a place (the keyboard, a screen reader, which may
+   * have brought a card beside the current one into view itself): that card becomes the current
+   * one, as after a swipe, and its page opens.
+   */
+  private openZoneOf(index: number, open: () => void): void {
+    if (index !== Math.trunc(this.lastPage)) {
+      this.showCard(index);
+      this.props.swapListener.showPage(index);
+    }
+    open();
+  }
 
   private readonly _openLink = (link: Link) => {
     void this.openActivity(link.link, link.title, link.needLogin);
@@ -74,9 +84,8 @@ export class MyEtcPageState extends BaseState<Props> {
     // card it showed: the one the dots mark and a tap opens, as a person left it.
     if (this.hidden) return <div class="my-etc-page" />;
     const content = cards.length > 0 ? this.buildWithETC() : this.buildNoETC();
-    // A card grown with its text may not fit the view: the screen then scrolls.
     return (
-      <div class="my-etc-page" style={layoutFlows() ? { overflowY: 'auto' } : undefined}>
+      <div class="my-etc-page">
         <h1 class="assistive-only">{SCREEN_NAME}</h1>
         <ScreenTap onTap={(y) => this.onTap(y)}>{content}</ScreenTap>
       </div>
@@ -136,7 +145,12 @@ export class MyEtcPageState extends BaseState<Props> {
   buildWithETC_one(card: unknown, index = 0) {
     return (
       <ErrorBoundary name={`card ${index}`} resetKey={card}>
-        <CardPanel record={card} open={this._openLink} openDetail={this._openDetail} openRecords={this._openRecords} />
+        <CardPanel
+          record={card}
+          open={this._openLink}
+          openDetail={() => this.openZoneOf(index, () => this.openMyETC())}
+          openRecords={() => this.openZoneOf(index, () => this.openOrderRecord())}
+        />
       </ErrorBoundary>
     );
   }

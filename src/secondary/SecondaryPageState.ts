@@ -1,19 +1,18 @@
 import { Component } from 'preact';
-import { followScale } from '../style/followScale';
 import { eventBus, HideEvent, type Subscription } from '../util/EventBus';
 import { NavigatorContext, type Navigator } from '../toolkit/Navigator';
 
 /**
  * The state of a module page pushed over a start screen: it closes itself when the host
  * hides the view, and asks the navigator to close it at most once, so a second hide (or a
- * second tap on back) while it is still on its way out never takes the screen under it.
+ * second tap on back) while it is still on its way out never takes the screen under it. Its
+ * looks follow the width and the appearance through its stylesheets alone, without a rebuild.
  */
 export abstract class SecondaryPageState<P = object> extends Component<P> {
   static contextType = NavigatorContext;
   declare context: Navigator | null;
 
   hideSubscription: Subscription | null = null;
-  private stopFollowing: (() => void) | null = null;
   private closing = false;
 
   componentDidMount(): void {
@@ -26,14 +25,11 @@ export abstract class SecondaryPageState<P = object> extends Component<P> {
 
   initState(): void {
     this.hideSubscription = eventBus.on(HideEvent, () => this.close());
-    this.stopFollowing = followScale(() => this.update());
   }
 
   dispose(): void {
     this.hideSubscription?.cancel();
     this.hideSubscription = null;
-    this.stopFollowing?.();
-    this.stopFollowing = null;
   }
 
   /** Closes this page: pops the top page of the stack, which is this one. */

@@ -1,10 +1,9 @@
 import { Component } from 'preact';
 import { dotRow } from './dots';
 import { observeSize } from './observeSize';
+import './dotsCanvas.css';
 
 type Props = { count: number; position: number; class?: string };
-
-const FILL = { display: 'block', width: '100%', height: '100%' } as const;
 
 /** A box with rounded corners as the browser draws one: radii that do not fit are scaled down. */
 function roundedBoxPath(ctx: CanvasPath, x: number, y: number, width: number, height: number, radius: number): void {
@@ -79,6 +78,6 @@ export class DotsCanvas extends Component<Props> {
   }
 
   render({ class: className }: Props) {
-    return <canvas ref={this.setCanvas} class={className} aria-hidden="true" style={FILL} />;
+    return <canvas ref={this.setCanvas} class={className ? `dots-canvas ${className}` : 'dots-canvas'} aria-hidden="true" />;
   }
 }

@@ -7,6 +7,7 @@ import { NavigatorView } from '../../src/toolkit/Navigator';
 import { nextFrame, recordCanvas } from '../support/canvasRecorder';
 import { FakeHost } from '../support/FakeHost';
 import { settle } from '../support/mountStart';
+import { resetAppearance } from '../../src/style/appearance';
 
 const ADDR = 'http://pics.test/kelvo-web/';
 const BASE = 'http://pics.test';
@@ -22,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  resetAppearance();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -70,10 +72,20 @@ describe('the home screen frame', () => {
 
   it('shows the five sections in order on the grey page', async () => {
     const { container } = await mountHome(full());
-    const page = container.querySelector<HTMLElement>('.home-page')!;
-    expect(page.style.background).toBe('rgba(247, 247, 247, 1)');
+    expect(container.querySelector('.home-page')).not.toBeNull();
     const sections = [...container.querySelector('.home-column')!.children].map((el) => el.classList[el.classList.length - 1]);
     expect(sections).toEqual(['home-top', 'banner', 'news-box', 'other-busi', 'etc-busi']);
+  });
+
+  it('restyles for a new appearance or width without building the screen again', async () => {
+    const { host } = await mountHome(full());
+    const renders = vi.spyOn(HomePageState.prototype, 'render');
+    await host.call('MethodChannelPlugin', 'setAppearance', { textScale: 1.5, careMode: true, highContrast: true });
+    vi.stubGlobal('innerWidth', 320);
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    await nextFrame();
+    expect(renders).not.toHaveBeenCalled();
   });
 
   it('while hidden keeps nothing of the page, and builds it afresh when shown', async () => {
@@ -168,8 +180,8 @@ describe('the business tiles', () => {
     const { container } = await mountHome(full({ OTHER_BUSI: [tile(1), tile(2), tile(3)] }));
     const strip = container.querySelector<HTMLElement>('.other-strip')!;
     expect(strip.classList.contains('other-strip-scrolls')).toBe(false);
-    expect(strip.style.width).toBe('330px'); // 660 units at 375
-    expect(container.querySelector<HTMLElement>('.other-busi')!.style.width).toBe('335px');
+    // The style sheet sizes the list at 660 units, the box with its inner space at 670.
+    expect(container.querySelector<HTMLElement>('.other-busi')!.style.getPropertyValue('--strip-width')).toBe('660');
     await nextFrame();
     expect(dots).toHaveLength(1);
   });
@@ -207,7 +219,7 @@ describe('the business tiles', () => {
 
   it('grows the ETC box by 155 units per row of five', async () => {
     const { container } = await mountHome(full({ ETC_BUSI: Array.from({ length: 11 }, (_, n) => tile(n)) }));
-    expect(container.querySelector<HTMLElement>('.etc-busi')!.style.height).toBe('232.5px'); // 465 units
+    expect(container.querySelector<HTMLElement>('.etc-busi')!.style.getPropertyValue('--rows')).toBe('3'); // 465 units
     expect(container.querySelectorAll('.etc-tile')).toHaveLength(11);
   });
 });

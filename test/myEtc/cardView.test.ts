@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Real } from '../../src/bridge/values';
 import { cardView } from '../../src/myEtc/cardView';
-import { amountText } from '../../src/myEtc/money';
+import { amountText, depositText } from '../../src/myEtc/money';
 import { MAX_SHOWN_LENGTH } from '../../src/util/shownText';
 
 describe('the card state', () => {
@@ -76,6 +76,12 @@ describe('a long field', () => {
     expect(view.bankCard).toBe('a'.repeat(255));
     // The state is placed by its right edge, so its end is kept.
     expect(view.state).toBe('x'.repeat(MAX_SHOWN_LENGTH - 2) + '黑');
+  });
+
+  it('cuts the deposit of a huge balance as the other fields, from the yuan text it starts with', () => {
+    const deposit = depositText(1e308);
+    expect(deposit.length).toBeGreaterThan(MAX_SHOWN_LENGTH);
+    expect(cardView({ BALANCE: 1e308 }).deposit).toBe(deposit.slice(0, MAX_SHOWN_LENGTH));
   });
 
   it.each([

@@ -48,8 +48,9 @@ describe('the lazy card row', () => {
       await settle();
     };
     await scrollTo(0);
-    /** The row as [kind, width] pairs: what decides the scroll range and each card's offset. */
-    const row = () => [...list.children].map((el) => [(el as HTMLElement).dataset.index ?? el.className, parseFloat((el as HTMLElement).style.width)]);
+    /** The row as [kind, width] pairs: what decides the scroll range and each card's offset. A card is one wide, a spacer as many as it stands in for. */
+    const cardsOf = (el: HTMLElement) => (el.classList.contains('card-spacer') ? Number(el.style.getPropertyValue('--cards')) : 1);
+    const row = () => [...list.children].map((el) => [(el as HTMLElement).dataset.index ?? el.className, cardsOf(el as HTMLElement) * CARD]);
     return {
       view,
       list,

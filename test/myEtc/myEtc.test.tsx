@@ -112,6 +112,18 @@ describe('the my-ETC screen', () => {
     expect(q('.dot:nth-child(2)')!.style.width).toBe('12px');
   });
 
+  it('opens the page of the card whose zone is activated without a place, and makes it the current card', async () => {
+    const { setData, swapListener, opened, view } = mount();
+    await setData({ RST_LIST: [card('A'), card('B'), card('C')] });
+    const showPage = vi.spyOn(swapListener, 'showPage').mockImplementation(() => undefined);
+    // A screen reader on the third card, which it brought into view itself: no focus, no swipe.
+    const [detail, records] = view.container.querySelectorAll<HTMLElement>('.card-slot[data-index="2"] .card-zone-button');
+    fireEvent.click(detail);
+    fireEvent.click(records);
+    expect((await opened()).map((a: any) => a.url)).toEqual([MY_ETC('C'), ORDER_RECORD('C')]);
+    expect(showPage.mock.calls).toEqual([[2]]);
+  });
+
   it.each([
     [1, 'ETC注销', { url: '/truckETC/myETC/myETC.html?data={"etcSignNo":"S-1","goto":"card_cancel"}', title: 'ETC注销', needLogin: 'true' }],
     [2, '补足保证金', { url: 'arrears', title: '保证金', needLogin: 'true' }],

@@ -1,20 +1,19 @@
 import { render } from '@testing-library/preact';
 import { createRef } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, Colors } from '../../src/style/Color';
+import { Colors } from '../../src/style/Color';
 import { EtcPageState } from '../../src/secondary/etc';
 import { HexColor } from '../../src/style/HexColor';
 import { screenAdaptation, w } from '../../src/style/designUnits';
 import { Navigator, NavigatorContext } from '../../src/toolkit/Navigator';
 import { settle } from '../support/mountStart';
-import { closeAll, openOverStart, styleBackground, styleColor, tap } from '../support/secondaryPages';
+import { closeAll, openOverStart, tap } from '../support/secondaryPages';
 
 const T0 = 1_750_000_000_000; // a whole second
 const at = (ms: number) => vi.setSystemTime(T0 + ms);
 
 const BLUE = new HexColor('#014580');
 const GREY = new HexColor('#606060');
-const TRUCK_FACE = `linear-gradient(to right, ${new Color(0xffab00ff).css}, ${new Color(0xff6800ff).css})`;
 
 const PASSENGER = '小客车ETC办理';
 const TRUCK = '货车ETC办理';
@@ -42,6 +41,7 @@ function mountPage(opener = vi.fn(async () => undefined)) {
 }
 
 const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === label)!;
+const isSelected = (label: string) => button(label).hasAttribute('data-selected');
 
 describe('the selection colours', () => {
   // Each row: the entry tapped (none for a new page), then the passenger-car and device-activation
@@ -62,13 +62,8 @@ describe('the selection colours', () => {
       activationFace,
       activationLabel,
     ]);
-    expect(button(PASSENGER).style.background).toBe(styleBackground(passengerFace.css));
-    expect(button(PASSENGER).style.color).toBe(styleColor(passengerLabel));
-    expect(button(ACTIVATION).style.background).toBe(styleBackground(activationFace.css));
-    expect(button(ACTIVATION).style.color).toBe(styleColor(activationLabel));
-    // The truck button keeps its own look whatever is selected.
-    expect(button(TRUCK).style.background).toBe(styleBackground(TRUCK_FACE));
-    expect(button(TRUCK).style.color).toBe(styleColor(Colors.white));
+    // The stylesheet colours the chosen entry; the truck button keeps its own look whatever is selected.
+    expect([PASSENGER, TRUCK, ACTIVATION].map(isSelected)).toEqual([selected === 1, false, selected === 3]);
   });
 
   it('leaves the colours as they are when the selected entry is tapped again', async () => {
@@ -77,7 +72,7 @@ describe('the selection colours', () => {
     tap(ACTIVATION);
     await settle();
     expect(page.selected).toBe(3);
-    expect(button(ACTIVATION).style.background).toBe(styleBackground(BLUE.css));
+    expect(isSelected(ACTIVATION)).toBe(true);
     expect(opener).toHaveBeenCalledTimes(2);
   });
 });
@@ -95,14 +90,13 @@ describe('the taps', () => {
     expect(seen).toEqual([selected]);
   });
 
-  it('sizes its buttons at the width of the build, not at one taken earlier', async () => {
+  it("gives its button width at the view's current width, not at one taken earlier", async () => {
     screenAdaptation.screenWidth = 375;
     const { page } = mountPage();
-    // Building sets the screen up afresh from the view (happy-dom's is wider than 375).
+    // Asking sets the screen up afresh from the view (happy-dom's is wider than 375).
+    const width = page.buttonWidth;
     expect(screenAdaptation.screenWidth).not.toBe(375);
-    expect(page.buttonWidth).toBe(w(260));
-    expect(button(PASSENGER).style.minWidth).toBe(`${w(260)}px`);
-    expect(parseFloat(button(TRUCK).style.width)).toBeCloseTo(w(260) + w(8), 3);
+    expect(width).toBe(w(260));
   });
 });
 
@@ -120,7 +114,7 @@ describe('the debounce shared with the start screen', () => {
       at(ms);
       tap(label);
       await settle();
-      selectedAfter.push(button(PASSENGER).style.color === styleColor(Colors.white) ? 'passenger' : 'other');
+      selectedAfter.push(isSelected(PASSENGER) ? 'passenger' : 'other');
     }
     const requests = host.calls('openActivity').filter((c) => c.args.url);
     expect(requests.map((c) => c.args)).toEqual([

@@ -1,7 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MoneyProblemPage } from '../../src/secondary/moneyProblem';
-import { w } from '../../src/style/designUnits';
 import { Navigator, NavigatorContext } from '../../src/toolkit/Navigator';
 import { settle } from '../support/mountStart';
 import { closeAll, openOverStart } from '../support/secondaryPages';
@@ -45,19 +44,14 @@ describe('the deduction-dispute page', () => {
     expect(host.calls('openActivity').map((c) => c.args)).toEqual([{ title: '' }]);
   });
 
-  it('lays out a scrolling column: picture at full width, button of 671 units, 150 units after it', async () => {
+  it('lays out its scrolling column: picture, its words, the button, the space after it', async () => {
     await openOverStart('moneyProblem');
     const column = document.querySelector<HTMLElement>('.money-problem-scroll')!;
-    expect(column.style.overflowY).toBe('auto');
-    // The picture's words, for assistive technology only, follow the picture.
     const [picture, words, button, space] = [...column.children] as HTMLElement[];
     expect(picture.getAttribute('src')).toBe('images/money_problem.png');
-    expect(parseFloat(picture.style.width)).toBeCloseTo(w(750), 3);
-    expect(words.classList.contains('assistive-only')).toBe(true);
+    expect(words.classList.contains('money-problem-text')).toBe(true);
     expect(button.querySelector('img')!.getAttribute('src')).toBe('images/kovra_btn.png');
-    expect(parseFloat(button.style.width)).toBeCloseTo(w(671), 3);
-    expect(button.style.margin).toBe('0px auto');
-    expect(parseFloat(space.style.height)).toBeCloseTo(w(150), 3);
+    expect(space.classList.contains('money-problem-end')).toBe(true);
     expect(column.children).toHaveLength(4);
   });
 });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupScreen } from '../../src/style/designUnits';
+import { applyAppearance, resetAppearance } from '../../src/style/appearance';
+import { EtcPageState } from '../../src/secondary/etc';
+import { MoneyProblemState } from '../../src/secondary/moneyProblem';
 import { mountStart, settle } from '../support/mountStart';
 import { closeAll } from '../support/secondaryPages';
 
@@ -41,5 +44,25 @@ describe.each(['etc', 'moneyProblem'])('the %s page', (name) => {
     expect(shown[0]).toContain('title-bar');
     expect(shown[1]).toBe(shown[0]);
     expect(shown[2]).toBe(shown[0]);
+  });
+});
+
+describe.each([
+  ['etc', EtcPageState],
+  ['moneyProblem', MoneyProblemState],
+] as const)('the %s page at a new appearance or width', (name, PageState) => {
+  it('restyles through its stylesheets alone: no build of its own', async () => {
+    const { state } = mountStart();
+    void state.openActivity(`flutter:${name}`, '', false);
+    await settle();
+    const builds = vi.spyOn(PageState.prototype, 'render');
+    applyAppearance({ textScale: 2, careMode: true });
+    vi.stubGlobal('innerWidth', window.innerWidth + 100);
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    expect(document.querySelector('.nav-page')).not.toBeNull();
+    expect(builds).not.toHaveBeenCalled();
+    resetAppearance();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,4 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
-import type { Color } from '../../src/style/Color';
 import type { Navigator } from '../../src/toolkit/Navigator';
 import { mountStart, settle } from './mountStart';
 
@@ -41,19 +40,6 @@ export function tapBack(times = 1): void {
 /** A plain page with no hide handling, to stand for whatever lies under a module page. */
 export function pushPlainPage(navigator: Navigator<never>): void {
   navigator.push(() => <div class="plain-page" />);
-}
-
-/** A colour as the DOM writes it back, so styles compare whatever form the engine prefers. */
-export function styleColor(color: Color): string {
-  const scratch = document.createElement('div');
-  scratch.style.color = color.css;
-  return scratch.style.color;
-}
-
-export function styleBackground(css: string): string {
-  const scratch = document.createElement('div');
-  scratch.style.background = css;
-  return scratch.style.background;
 }
 
 export async function closeAll(): Promise<void> {

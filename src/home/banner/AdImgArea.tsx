@@ -3,25 +3,20 @@ import { Component } from 'preact';
 import type { Opener } from '../../links/LinkOpener';
 import { automaticMotionAllowed } from '../../style/appearance';
 import { focusFromKeys } from '../../style/focusRing';
-import { newScaleFor, px } from '../../style/designUnits';
 import { ease } from '../../toolkit/curves';
 import { missingPictureHandlers } from '../../toolkit/missingPicture';
 import { AutoAdvance } from './AutoAdvance';
 import { BannerDots } from './BannerDots';
 import { moveKeyframes, pageItems, pageSlot, pageTransform, releaseVelocity, settleTarget, DRAG_SLOP, type Sample } from './carouselMotion';
-import { slideName, BANNER_NAME, BANNER_ROLE, NEXT_NAME, PREVIOUS_NAME, SLIDE_ROLE } from './bannerNames';
+import { bannerPageName, slideName, BANNER_NAME, BANNER_ROLE, NEXT_NAME, PREVIOUS_NAME, SLIDE_ROLE } from './bannerNames';
 import { wrapIndex } from '../geometry';
 import type { PictureItem } from '../homeData';
-import { sectionBox } from '../sectionBox';
 import './banner.css';
 
 // Our own carousel rather than a library: the whole module has to stay within 40 KB (brotli)
 // for the web view, and a carousel library alone takes about half of that. Small gesture
 // libraries move pages with springs; the banner needs a time-based 300 ms move on the ease curve.
 
-const BANNER_WIDTH = 700;
-const BANNER_HEIGHT = 323;
-const BANNER_TOP_GAP = 10;
 export const MOVE_MS = 300;
 /** The browser's name for the curve that `ease` computes: moves run on it, stops read it back. */
 export const MOVE_EASING = 'ease';
@@ -88,7 +83,7 @@ export class AdImgArea extends Component<Props, State> {
   }
 
   shouldComponentUpdate(next: Props, state: State): boolean {
-    return newScaleFor(this) || next.pictures !== this.props.pictures || next.opener !== this.props.opener || state !== this.state;
+    return next.pictures !== this.props.pictures || next.opener !== this.props.opener || state !== this.state;
   }
 
   componentDidUpdate(previous: Props): void {
@@ -318,14 +313,10 @@ export class AdImgArea extends Component<Props, State> {
       // The zones take part in a swipe too: a thumb's leftward swipe starts at the right edge.
       <div
         ref={this.setBanner}
-        class="banner"
+        class="home-section banner"
         role="region"
         aria-roledescription={BANNER_ROLE}
         aria-label={BANNER_NAME}
-        style={{
-          ...sectionBox(BANNER_WIDTH, BANNER_TOP_GAP),
-          height: px(BANNER_HEIGHT),
-        }}
         onPointerDown={this.onPointerDown}
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
@@ -349,7 +340,7 @@ export class AdImgArea extends Component<Props, State> {
         </div>
         {pictures.length > 0 && (
           <div class="banner-slide" role="group" aria-roledescription={SLIDE_ROLE} aria-label={slideName(shown, pictures.length)}>
-            <button type="button" class="banner-open plain-button focus-inset" aria-label={pictures[shown].label || slideName(shown, pictures.length)} />
+            <button type="button" class="banner-open plain-button focus-inset" aria-label={bannerPageName(pictures[shown].label, shown, pictures.length)} />
           </div>
         )}
         <button type="button" class="banner-zone banner-zone-prev plain-button" data-step="previous" aria-label={PREVIOUS_NAME} />

@@ -7,6 +7,11 @@ export type RawPointerListenerProps = {
   onUp: (position: Offset) => void;
   /** A wheel or trackpad moved the list, and the list has stood still since. */
   onWheelEnd?: () => void;
+  /**
+   * Something else moved the list (a screen reader bringing a card into view, the browser
+   * scrolling a focused control into view) and the list has stood still since.
+   */
+  onScrollRest?: () => void;
   children?: ComponentChildren;
 };
 
@@ -25,7 +30,7 @@ const WHEEL_START_MS = 1000;
  *
  * Touch Events, not Pointer Events: once a touch turns into a native pan, its pointer ends
  * in `pointercancel`, while the touch still ends in `touchend`. A `touchcancel` is the
- * system's and decides nothing, so it is not listened to.
+ * system's and decides nothing: it only ends the press.
  */
 export class RawPointerListener extends Component<RawPointerListenerProps> {
   private readonly root = createRef<HTMLDivElement>();
@@ -36,6 +41,9 @@ export class RawPointerListener extends Component<RawPointerListenerProps> {
   /** Whether the list has moved since the wheel, and when the wheel began. */
   private wheelScrolled = false;
   private wheelAt = 0;
+  /** Whether a finger or a mouse button is down: the scroll is theirs, decided when they lift. */
+  private pressed = false;
+  private scrollRest: ReturnType<typeof setTimeout> | null = null;
 
   // The native scroll of a wheel goes on after its last event, and may start late: the rest
   // that follows the list's own moving is the end.
@@ -49,10 +57,24 @@ export class RawPointerListener extends Component<RawPointerListenerProps> {
   };
 
   private readonly onScroll = () => {
-    if (this.wheelRest === null) return;
+    if (this.wheelRest === null) return this.restartScrollRest();
     this.wheelScrolled = true;
     this.restartWheelRest();
   };
+
+  private restartScrollRest(): void {
+    this.clearScrollRest();
+    if (this.pressed) return;
+    this.scrollRest = setTimeout(() => {
+      this.scrollRest = null;
+      if (!this.pressed && this.wheelRest === null) this.props.onScrollRest?.();
+    }, WHEEL_REST_MS);
+  }
+
+  private clearScrollRest(): void {
+    if (this.scrollRest !== null) clearTimeout(this.scrollRest);
+    this.scrollRest = null;
+  }
 
   private restartWheelRest(): void {
     this.clearWheelRest();
@@ -70,25 +92,35 @@ export class RawPointerListener extends Component<RawPointerListenerProps> {
 
   private readonly onTouchStart = (event: TouchEvent) => {
     this.clearWheelRest();
+    this.clearScrollRest();
+    this.pressed = true;
     this.lastTouchAt = event.timeStamp;
     const touch = event.changedTouches[0];
     if (touch) this.props.onDown({ x: touch.clientX, y: touch.clientY });
   };
 
   private readonly onTouchEnd = (event: TouchEvent) => {
+    this.pressed = (event.touches?.length ?? 0) > 0;
     this.lastTouchAt = event.timeStamp;
     const touch = event.changedTouches[0];
     if (touch) this.props.onUp({ x: touch.clientX, y: touch.clientY });
   };
 
+  // A cancelled touch decides nothing, but is no longer down.
+  private readonly onTouchCancel = (event: TouchEvent) => {
+    this.pressed = (event.touches?.length ?? 0) > 0;
+  };
+
   private readonly onMouseDown = (event: MouseEvent) => {
     if (this.isEmulated(event)) return;
+    this.pressed = true;
     this.props.onDown({ x: event.clientX, y: event.clientY });
     // The button may come up outside the list; the up still belongs to this press.
     this.stopMouseUp?.();
     const view = (event.view ?? window) as Window;
     const onMouseUp = (up: MouseEvent) => {
       this.stopMouseUp?.();
+      this.pressed = false;
       this.props.onUp({ x: up.clientX, y: up.clientY });
     };
     view.addEventListener('mouseup', onMouseUp, LISTEN);
@@ -108,6 +140,7 @@ export class RawPointerListener extends Component<RawPointerListenerProps> {
     const el = this.root.current!;
     el.addEventListener('touchstart', this.onTouchStart, LISTEN);
     el.addEventListener('touchend', this.onTouchEnd, LISTEN);
+    el.addEventListener('touchcancel', this.onTouchCancel, LISTEN);
     el.addEventListener('mousedown', this.onMouseDown, LISTEN);
     el.addEventListener('wheel', this.onWheel, LISTEN);
     // Scroll events do not bubble: the list's reach this wrapper on the way down.
@@ -118,16 +151,18 @@ export class RawPointerListener extends Component<RawPointerListenerProps> {
     const el = this.root.current;
     el?.removeEventListener('touchstart', this.onTouchStart);
     el?.removeEventListener('touchend', this.onTouchEnd);
+    el?.removeEventListener('touchcancel', this.onTouchCancel);
     el?.removeEventListener('mousedown', this.onMouseDown);
     el?.removeEventListener('wheel', this.onWheel);
     el?.removeEventListener('scroll', this.onScroll, { capture: true });
     this.stopMouseUp?.();
     this.clearWheelRest();
+    this.clearScrollRest();
   }
 
   render() {
     return (
-      <div ref={this.root} style={{ height: '100%' }}>
+      <div ref={this.root} class="pointer-listener">
         {this.props.children}
       </div>
     );

@@ -10,6 +10,9 @@ import { errorMessage } from '../../util/errorMessage';
 
 export type { Offset };
 
+/** A list this share of a card off a card (a rounding, the end of the range) stands on it. */
+const SCROLL_SLOP = 0.05;
+
 /** How long a snap takes. */
 export const SNAP_DURATION_MS = 200;
 
@@ -48,7 +51,7 @@ export class ListSwapListener {
     this.listController = listController;
     return createElement(
       RawPointerListener,
-      { onDown: this._onPointerDown, onUp: this.getPointUpListenerInHorizontal(), onWheelEnd: this._onWheelEnd },
+      { onDown: this._onPointerDown, onUp: this.getPointUpListenerInHorizontal(), onWheelEnd: this._onWheelEnd, onScrollRest: this._onScrollRest },
       child,
     );
   }
@@ -70,10 +73,36 @@ export class ListSwapListener {
     };
   }
 
+  /**
+   * Moves to card `index` (kept within the cards), as a swipe would: the list animates to it,
+   * and once there the index is the listener's and the screen's. Then runs `arrived`, if given.
+   */
+  showPage(index: number, arrived?: () => void): void {
+    const target = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, this.pageCount - 1));
+    this.scrollAnimToOffset(this.listController, target * this.pageWidth, () => {
+      const moved = target !== this.pageIndex;
+      this.pageIndex = target;
+      if (moved) this.onPageChanged(target);
+      arrived?.();
+    });
+  }
+
   /** A wheel or trackpad has moved the list and stopped: on to whole cards, as after a finger. */
   private readonly _onWheelEnd = () => {
     const offset = this.listController?.offset;
     if (offset !== undefined) this.snap(decideWheelSnap(offset, this.pageIndex, this.pageWidth));
+  };
+
+  /**
+   * The list was moved by something other than a finger, the mouse or our own moves (a screen
+   * reader bringing what it reads into view, maybe several cards on): on to the card that came
+   * into view on the side it moved to.
+   */
+  private readonly _onScrollRest = () => {
+    const offset = this.listController?.offset;
+    if (this._animation || offset === undefined || !(this.pageWidth > 0)) return;
+    const at = offset / this.pageWidth;
+    this.showPage(at > this.pageIndex ? Math.ceil(at - SCROLL_SLOP) : Math.floor(at + SCROLL_SLOP));
   };
 
   private snap(move: SnapMove): void {

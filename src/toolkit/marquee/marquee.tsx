@@ -10,6 +10,7 @@ import {
   maxScrollExtent,
   SLOT_COUNT,
   slotItem,
+  builtRange,
   slotTop,
   STEP_DURATION_MS,
   STEP_PERIOD_MS,
@@ -30,6 +31,11 @@ export type MarqueeProps = {
   running: boolean;
   /** The height the marquee is laid out at, CSS pixels, if known before layout. */
   viewportExtent?: number;
+  /**
+   * Slots built from the first in view, at least those in view: as many as the items, and each
+   * item stands once in the list that assistive technology and the keyboard walk.
+   */
+  builtSlots?: number;
 };
 
 /** A vertical marquee that moves on by two items every 5 seconds. */
@@ -50,6 +56,8 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
   private animation: ScrollAnimation | null = null;
   private stopObserving: (() => void) | null = null;
   private disposed = false;
+  /** While the focus is on a line, the lines built stay those it found, as it walks them. */
+  private builtFrom: number | null = null;
 
   private readonly setList = (el: HTMLDivElement | null) => {
     this.listEl = el;
@@ -61,6 +69,35 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
   };
 
   private readonly onScroll = () => this.measure();
+
+  private readonly onFocusIn = (event: FocusEvent) => {
+    if (this.builtFrom === null) this.builtFrom = this.shownRange()?.first ?? 0;
+    const slot = Number((event.target instanceof Element ? event.target.closest<HTMLElement>('.marquee-slot') : null)?.dataset.slot);
+    if (!Number.isInteger(slot)) return;
+    // A line out of the window that takes the focus comes in at the nearest edge, whole, as a
+    // step would bring it; again after the engine's own scroll to the focus, which may centre it.
+    this.showSlot(slot);
+    requestAnimationFrame(() => this.showSlot(slot));
+  };
+
+  // The lines built follow the window again from its next move.
+  private readonly onFocusOut = (event: FocusEvent) => {
+    const to = event.relatedTarget;
+    if (!(to instanceof Node && this.listEl?.contains(to))) this.builtFrom = null;
+  };
+
+  /** Brings a slot into the window whole, on a line's edge: as its last line, unless it is in view so already. */
+  private showSlot(slot: number): void {
+    const el = this.listEl;
+    if (!el || this.disposed) return;
+    const extent = this.props.itemExtent;
+    const top = slotTop(slot, extent);
+    const bottom = slotTop(slot + 1, extent);
+    const scroll = el.scrollTop;
+    const onLine = extent > 0 && Math.abs(scroll - slotTop(Math.round(scroll / extent), extent)) < 0.5;
+    if (onLine && top >= scroll - 0.5 && bottom <= scroll + el.clientHeight + 0.5) return;
+    el.scrollTop = Math.max(0, bottom - el.clientHeight);
+  }
 
   componentDidMount(): void {
     log('marquee_initState');
@@ -107,6 +144,11 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     const el = this.listEl;
     const attached = !!el && el.isConnected;
     const viewport = attached ? el.getBoundingClientRect().height : 0;
+    // The focus on a line out of view scrolled the list there: the steps go on from that line.
+    const { itemExtent } = this.props;
+    if (attached && !this.animation && itemExtent > 0 && Math.abs(el.scrollTop - this.targetOffset) > 1) {
+      this.targetOffset = Math.round(el.scrollTop / itemExtent) * itemExtent;
+    }
     const decision = marqueeStep({
       attached,
       // Under reduced motion and in care mode nothing moves by itself.
@@ -148,15 +190,20 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     return this.state.range ?? visibleSlots(0, this.props.viewportExtent ?? 0, this.props.itemExtent);
   }
 
-  render({ itemBuilder, itemCount, itemExtent }: MarqueeProps) {
-    const range = this.shownRange();
+  render({ itemBuilder, itemCount, itemExtent, builtSlots = 0 }: MarqueeProps) {
+    const inView = this.shownRange();
+    const range = builtRange(inView, builtSlots, this.builtFrom ?? inView?.first);
     const slots = [];
     // With no items there is nothing to take the remainder by: the list stays blank.
     if (range && itemCount >= 1) {
+      // Where each item is built once, a line keeps its element as the window moves on.
+      const byItem = range.last - range.first + 1 <= itemCount;
       for (let slot = range.first; slot <= range.last; slot++) {
         slots.push(
           <div
-            key={slot}
+            key={byItem ? `item ${slotItem(slot, itemCount)}` : slot}
+            role="listitem"
+            data-slot={slot}
             class="marquee-slot"
             style={{ top: `${slotTop(slot, itemExtent)}px`, height: `${slotTop(slot + 1, itemExtent) - slotTop(slot, itemExtent)}px` }}
           >
@@ -166,8 +213,8 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
       }
     }
     return (
-      <div ref={this.setList} class="marquee" onScroll={this.onScroll}>
-        <div class="marquee-track" style={{ height: `${SLOT_COUNT * itemExtent}px` }}>
+      <div ref={this.setList} class="marquee" onScroll={this.onScroll} onFocusIn={this.onFocusIn} onFocusOut={this.onFocusOut}>
+        <div class="marquee-track" role="list" style={{ height: `${SLOT_COUNT * itemExtent}px` }}>
           {slots}
         </div>
       </div>

@@ -53,6 +53,17 @@ export function visibleSlots(scrollTop: number, viewportHeight: number, itemExte
 }
 
 /**
+ * The slots to build: those in view, widened to `count` slots from `from` (the first in view
+ * unless given; back from the last slot where too few follow).
+ */
+export function builtRange(inView: SlotRange | null, count: number, from = inView?.first ?? 0): SlotRange | null {
+  if (!inView || !(count > inView.last - inView.first + 1)) return inView;
+  const n = Math.min(SLOT_COUNT, Math.floor(count));
+  const first = Math.max(0, Math.min(from, inView.first, SLOT_COUNT - n));
+  return { first, last: Math.max(inView.last, first + n - 1) };
+}
+
+/**
  * Where a slot's top, or a scroll to it, stands: on a whole pixel. Some engines scroll only to
  * whole pixels, and a line placed between two would stand a sliver off the window's edge.
  */

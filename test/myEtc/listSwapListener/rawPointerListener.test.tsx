@@ -11,7 +11,8 @@ function touch(el: Element, type: 'touchstart' | 'touchend' | 'touchcancel', x: 
 }
 
 function mouse(el: Element | Window, type: 'mousedown' | 'mouseup' | 'click', x: number, y: number, timeStamp?: number) {
-  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+  // A pointer's click counts its presses; one from the keyboard or assistive technology has none.
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, detail: type === 'click' ? 1 : 0 });
   if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp });
   el.dispatchEvent(event);
 }
@@ -82,12 +83,13 @@ describe('the screen-wide tap', () => {
       </ScreenTap>,
     );
     const content = view.container.querySelector('.content')!;
-    const press = (from: [number, number], to: [number, number]) => {
-      mouse(content, 'mousedown', ...from);
-      mouse(content, 'mouseup', ...to);
-      mouse(content, 'click', ...to);
+    const button = view.container.querySelector('button')!;
+    const press = (from: [number, number], to: [number, number], on: Element = content) => {
+      mouse(on, 'mousedown', ...from);
+      mouse(on, 'mouseup', ...to);
+      mouse(on, 'click', ...to);
     };
-    return { onTap, onButton, content, press, button: view.container.querySelector('button')! };
+    return { onTap, onButton, content, press, button };
   };
 
   it.each([
@@ -112,5 +114,13 @@ describe('the screen-wide tap', () => {
     const { onTap, onButton, button } = mount();
     fireEvent.click(button);
     expect([onButton.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("gives a button no press from a drag that began on it, and still the keyboard's after one", () => {
+    const { onTap, onButton, button, press } = mount();
+    press([60, 120], [20, 120], button);
+    expect([onButton.mock.calls.length, onTap.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.click(button, { detail: 0 });
+    expect(onButton).toHaveBeenCalledTimes(1);
   });
 });

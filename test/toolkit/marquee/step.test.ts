@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { lifecycleOf, marqueeStep, maxScrollExtent, slotItem, visibleSlots, type Lifecycle, type StepInput } from '../../../src/toolkit/marquee/step';
+import {
+  builtRange,
+  lifecycleOf,
+  marqueeStep,
+  maxScrollExtent,
+  slotItem,
+  visibleSlots,
+  type Lifecycle,
+  type StepInput,
+} from '../../../src/toolkit/marquee/step';
 
 // Two news lines of 18 px in view: 100 slots scroll 1764 px.
 const EXTENT = 18;
@@ -84,5 +93,22 @@ describe('the slots', () => {
     ['hidden', 'paused'],
   ])('a %s page counts as %s', (visibility, lifecycle) => {
     expect(lifecycleOf(visibility)).toBe(lifecycle);
+  });
+});
+
+describe('builtRange', () => {
+  it.each([
+    ['the slots in view where no more are asked', { first: 4, last: 5 }, 0, undefined, { first: 4, last: 5 }],
+    ['each of five items once, from the first in view', { first: 4, last: 5 }, 5, undefined, { first: 4, last: 8 }],
+    ['from where a focus walk began, the window moved on within it', { first: 7, last: 8 }, 5, 4, { first: 4, last: 8 }],
+    ['back from the last slot where too few follow', { first: 98, last: 99 }, 5, undefined, { first: 95, last: 99 }],
+    ['no more than the slots there are', { first: 0, last: 1 }, 250, undefined, { first: 0, last: 99 }],
+    ['the window whole when it shows more than the items', { first: 10, last: 12 }, 1, undefined, { first: 10, last: 12 }],
+  ])('builds %s', (_case, inView, count, from, expected) => {
+    expect(builtRange(inView, count, from)).toEqual(expected);
+  });
+
+  it('builds nothing where nothing is in view', () => {
+    expect(builtRange(null, 5)).toBeNull();
   });
 });
