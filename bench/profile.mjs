@@ -5,6 +5,7 @@
 //   node bench/profile.mjs activity         long frames of several smoothness runs, by what was moving
 //   node bench/profile.mjs first            CPU profile of the first build, from setData to content
 //   node bench/profile.mjs startup          CPU profile of the load, from navigation to ready
+//   node bench/profile.mjs restyle          CPU profile of setAppearance and width changes, and where each forced layout came from
 // Build first (`npm run build`, unminified with `-- --minify false` for readable names);
 // BENCH_DIST=dir profiles a build in another folder (`npx vite build --minify false --outDir dir`).
 import { writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { runnerImport } from 'vite';
 import { startServer } from '../host/server/serve.mjs';
 import { launchChromium } from '../tools/chromium.mjs';
 import { openBenchPage } from './page.mjs';
+import { appearanceChange, widthChange } from './restyle.mjs';
 import { firstContent, heapAfterGc, hideShowCycles, rebuildTimes, smoothness, smoothnessFrames } from './measures.mjs';
 
 const what = process.argv[2] ?? 'rebuild';
@@ -175,6 +177,46 @@ try {
     for (const [k, ms] of selfTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
     console.log('--- inclusive');
     for (const [k, ms] of totalTimes(profile)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  } else if (what === 'restyle') {
+    const changes = [
+      ['text scale', (i) => appearanceChange({ textScale: i % 2 ? 1 : 1.5 })],
+      ['care mode', (i) => appearanceChange({ careMode: i % 2 === 0 })],
+      ['width', (i) => widthChange(i % 2 ? 375 : 414)],
+    ];
+    for (const [name, change] of changes) {
+      const events = [];
+      const collect = ({ value }) => events.push(...value);
+      cdp.on('Tracing.dataCollected', collect);
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack', transferMode: 'ReportEvents' });
+      for (let i = 0; i < 10; i++) {
+        await change(i)(page, cdp);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      }
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', collect);
+      const { profile } = await cdp.send('Profiler.stop');
+      console.log(`=== ${name}: 10 changes`);
+      const where = new Map();
+      for (const e of events) {
+        if (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') continue;
+        const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
+        if (!stack?.length) continue;
+        const key = `${e.name} from ${stack
+          .slice(0, 4)
+          .map((f) => `${f.functionName || '(anon)'}:${f.lineNumber}`)
+          .join(' < ')}`;
+        where.set(key, (where.get(key) ?? 0) + 1);
+      }
+      for (const [k, n] of where) console.log(`forced ${n}x  ${k}`);
+      for (const [k, ms] of selfTimes(profile).slice(0, 15)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+      console.log('--- inclusive');
+      for (const [k, ms] of totalTimes(profile).slice(0, 25)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+    }
   } else if (what === 'trace') {
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));

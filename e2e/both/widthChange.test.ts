@@ -109,7 +109,8 @@ describe.each(bothEngines())('a change of the view width in %s', (_name, engine)
     const tile = await unitsWide(module, '.other-tile');
     await resize(module, LANDSCAPE);
     await expect.poll(() => unitsWide(module, '.other-tile')).toBe(tile);
-    expect(await stripInTiles()).toBeCloseTo(before, 2);
+    // The strip scrolls at its size report after the new layout, before that layout is painted.
+    await expect.poll(stripInTiles).toBeCloseTo(before, 2);
     await module.close();
   });
 

@@ -9,6 +9,7 @@ import { HOME_KEYS } from './homeLists';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
 import { pure } from '../toolkit/pure';
 import { observeSize } from '../toolkit/observeSize';
+import { readAfterFrame } from '../util/afterFrame';
 import { ETC_SECTION_NAME, shownTileTitle, tileName } from './tileNames';
 import './tiles.css';
 
@@ -28,6 +29,7 @@ export class EtcBusi extends Component<Props, State> {
   /** The grid's top in the scroller's content, measured when first needed after a change of size. */
   private boxTop: number | null = null;
   private stopObserving: (() => void) | null = null;
+  private cancelRead: (() => void) | null = null;
 
   private readonly setBox = (el: HTMLDivElement | null) => {
     this.box = el;
@@ -60,12 +62,27 @@ export class EtcBusi extends Component<Props, State> {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.stopObserving?.();
     this.stopObserving = null;
+    this.cancelRead?.();
+    this.cancelRead = null;
     this.scroller = null;
     this.boxTop = null;
   }
 
-  private readonly onResize = () => {
+  // After a change of size, measured in a task after the frame: at the size report other views
+  // may have changed the page already, and a read then would make the browser lay it out again
+  // at once. The rows built reach a whole view beyond each edge, so they cover the frame between.
+  private readonly onResize = (first: boolean) => {
     this.boxTop = null;
+    // The first report is part of the screen's first frame, whose rows are measured in it.
+    if (first) this.onScroll();
+    else {
+      this.cancelRead?.();
+      this.cancelRead = readAfterFrame(this.afterResize);
+    }
+  };
+
+  private readonly afterResize = () => {
+    this.cancelRead = null;
     this.onScroll();
   };
 

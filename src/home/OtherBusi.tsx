@@ -1,13 +1,13 @@
 // The other-business strip of the home screen: a sideways row of picture tiles with dots.
 import { Component } from 'preact';
 import type { Opener } from '../links/LinkOpener';
-import { onScreenWidthChange, w } from '../style/designUnits';
+import { w } from '../style/designUnits';
+import { readAfterFrame } from '../util/afterFrame';
 import { DotsCanvas } from '../toolkit/DotsCanvas';
 import { STRIP_TILE_SPAN, stripDotCount, stripDotPosition, stripLayout, stripWindow } from './geometry';
 import type { PictureItem } from './homeData';
 import { pure } from '../toolkit/pure';
 import { missingPictureHandlers } from '../toolkit/missingPicture';
-import { observeSize } from '../toolkit/observeSize';
 import { OTHER_SECTION_NAME, shownTileTitle, tileName } from './tileNames';
 import './tiles.css';
 
@@ -38,51 +38,71 @@ export class OtherBusi extends Component<Props, State> {
     this.stopObserving = null;
     this.stripEl = el;
     this.maxOffset = null;
-    if (el) this.stopObserving = observeSize([el], () => (this.maxOffset = null));
+    this.drawnUnit = 0;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => this.onResize(entries[entries.length - 1].contentRect.width));
+    observer.observe(el);
+    this.stopObserving = () => observer.disconnect();
   };
 
-  /** The design unit the strip was last laid out at. */
-  private drawnUnit = w(1);
-  private stopWidth: (() => void) | null = null;
+  /** The design unit the strip was last laid out at, CSS pixels; 0 before its first report. */
+  private drawnUnit = 0;
+  /** The strip's width in design units, as last drawn. */
+  private stripUnits = 0;
 
   // The strip is built afresh after a hide and show (or a new map) at offset 0, while the ratio
   // its dots follow is kept: the strip goes back to the place the dots show. Its scroll event
   // then reports that place as any scroll does.
   componentDidMount(): void {
-    this.stopWidth = onScreenWidthChange(this.onWidthChange);
     const el = this.stripEl;
     if (!el || !(this.props.ratio > 0)) return;
     const room = el.scrollWidth - el.clientWidth;
     if (room > 0) el.scrollLeft = Math.round(this.props.ratio * room);
   }
 
-  // Everything in the strip is in design units, so the same tiles stay in view at a new width;
-  // the scroll it makes reports the new place, and the tiles built follow it.
-  private readonly onWidthChange = () => {
-    const unit = w(1);
-    if (unit === this.drawnUnit) return;
-    const el = this.stripEl;
+  // Everything in the strip is in design units, so the same tiles stay in view at a new width:
+  // the strip's own size report, after the browser's layout at that width, tells the new unit
+  // (a resize's event may come before or after it), and the scroll it makes reports the new
+  // place, which the tiles built follow. Reading or writing the scroll at the resize itself
+  // would make the browser lay the page out at once.
+  private onResize(width: number): void {
     this.maxOffset = null;
-    if (el && this.drawnUnit > 0) el.scrollLeft = (el.scrollLeft * unit) / this.drawnUnit;
+    const el = this.stripEl;
+    const unit = this.stripUnits > 0 ? width / this.stripUnits : 0;
+    if (el && unit > 0 && this.drawnUnit > 0 && Math.abs(unit - this.drawnUnit) > 1e-6) {
+      el.scrollLeft = (el.scrollLeft * unit) / this.drawnUnit;
+      this.ownScroll = true;
+    }
     this.drawnUnit = unit;
-  };
+  }
+
+  /** Whether the next scroll event is that of the scroll written at a new width. */
+  private ownScroll = false;
 
   componentWillUnmount(): void {
-    this.stopWidth?.();
-    this.stopWidth = null;
     this.stopObserving?.();
     this.stopObserving = null;
   }
 
   // Nothing here makes the browser lay the page out on the scroll path: the offset is the only
   // value read on every notification, the room to scroll only after a change of size.
+  // The scroll written at a new width is read with the other views' reads after the frame: its
+  // event comes in a frame that their renders may have changed already.
   private readonly onScroll = (event: Event) => {
     const el = event.currentTarget as HTMLElement;
+    if (!this.ownScroll) return this.report(el);
+    this.ownScroll = false;
+    readAfterFrame(() => {
+      if (this.stripEl === el) this.report(el);
+    });
+  };
+
+  private report(el: HTMLElement): void {
     const offset = el.scrollLeft;
     if (this.maxOffset === null) this.maxOffset = el.scrollWidth - el.clientWidth;
     if (offset !== this.state.offset) this.setState({ offset });
     this.props.onStripScroll(offset, this.maxOffset);
-  };
+  }
 
   // A key moves the focus to the next tile before the strip's scroll reports where it went.
   private readonly onFocusIn = (event: FocusEvent) => {
@@ -97,6 +117,7 @@ export class OtherBusi extends Component<Props, State> {
     // A strip of another width has another room to scroll.
     if (tiles.length !== this.measuredCount) this.maxOffset = null;
     this.measuredCount = tiles.length;
+    this.stripUnits = layout.listWidth;
     const dotCount = stripDotCount(tiles.length);
     // Tiles are built as they come into view, as a long list would otherwise build them all.
     const range = withNeighbours(stripWindow(offset, w(layout.listWidth), w(STRIP_TILE_SPAN), tiles.length), focused, tiles.length);

@@ -37,8 +37,9 @@ function listenersOf(win: Window): Set<() => void> {
   win.addEventListener?.('resize', () => {
     reread();
     // A loaded WebKit can fire the event before the new width is readable: read again once the
-    // next frame is laid out, which costs nothing when the width was already right.
-    win.requestAnimationFrame?.(reread);
+    // next frame is laid out (a task after it: in the frame itself, before its layout, the read
+    // would make the browser lay out at once), which costs nothing when the width was right.
+    win.requestAnimationFrame?.(() => win.setTimeout(reread, 0));
   });
   return listeners;
 }

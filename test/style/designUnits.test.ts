@@ -36,10 +36,11 @@ describe('following the view width', () => {
     expect(seen).toEqual([812, 320]);
   });
 
-  it('reads the width again a frame after a resize whose event came before the new width', () => {
+  it('reads the width again in a task after the next frame, after a resize whose event came before the new width', () => {
     const frames: Array<() => void> = [];
     const { win, resize } = fakeWindow(375);
     (win as unknown as { requestAnimationFrame: (f: () => void) => void }).requestAnimationFrame = (f) => frames.push(f);
+    (win as unknown as { setTimeout: (f: () => void) => void }).setTimeout = (f) => frames.push(f);
     setupScreen(win);
     const seen: number[] = [];
     onScreenWidthChange(() => seen.push(screenAdaptation.screenWidth), win);

@@ -1,6 +1,7 @@
 // The news marquee: a vertical ticker that moves on two lines at a time.
 import { Component, type ComponentChildren } from 'preact';
 import { automaticMotionAllowed } from '../../style/appearance';
+import { readAfterFrame } from '../../util/afterFrame';
 import { log } from '../../util/log';
 import { easeOutSine } from '../curves';
 import { animateScroll, type ScrollAnimation } from '../scrollAnimation';
@@ -18,7 +19,6 @@ import {
   type Lifecycle,
   type SlotRange,
 } from './step';
-import { observeSize } from '../observeSize';
 import './marquee.css';
 
 export type MarqueeProps = {
@@ -37,6 +37,36 @@ export type MarqueeProps = {
    */
   builtSlots?: number;
 };
+
+// One size observer for every marquee, made with the first. An engine reports sizes observer by
+// observer in the order they were made, and a later report (a canvas sized anew) can change the
+// page: a marquee that scrolls at its report scrolls before, on the layout just made, and makes
+// the browser lay out nothing at once, however often it is built again.
+let listObserver: ResizeObserver | null = null;
+const listReports = new WeakMap<Element, (first: boolean) => void>();
+const reported = new WeakSet<Element>();
+
+/** Calls `report` after each layout that sized `el` anew, `first` at the first; returns what stops it. */
+function observeList(el: Element, report: (first: boolean) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    report(true);
+    return () => undefined;
+  }
+  listObserver ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const first = !reported.has(target);
+      reported.add(target);
+      listReports.get(target)?.(first);
+    }
+  });
+  reported.delete(el);
+  listReports.set(el, report);
+  listObserver.observe(el);
+  return () => {
+    listObserver?.unobserve(el);
+    listReports.delete(el);
+  };
+}
 
 /** A vertical marquee that moves on by two items every 5 seconds. */
 export function FontMarquee(props: MarqueeProps) {
@@ -58,6 +88,12 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
   private disposed = false;
   /** While the focus is on a line, the lines built stay those it found, as it walks them. */
   private builtFrom: number | null = null;
+  /** Where a rescale left the list to scroll at its next size report. */
+  private pendingScroll: number | null = null;
+  private settleFrame: number | null = null;
+  private cancelRead: (() => void) | null = null;
+  /** Whether the next scroll event is that of a scroll written after a change of size. */
+  private ownScroll = false;
 
   private readonly setList = (el: HTMLDivElement | null) => {
     this.listEl = el;
@@ -68,7 +104,13 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
     log(`--${this.lifecycleState}`);
   };
 
-  private readonly onScroll = () => this.measure();
+  // The scroll written at a size report is measured with the other views' reads after the
+  // frame: its event comes in a frame that their renders may have changed already.
+  private readonly onScroll = () => {
+    if (!this.ownScroll) return this.measure();
+    this.ownScroll = false;
+    this.afterFrame(this.remeasure);
+  };
 
   private readonly onFocusIn = (event: FocusEvent) => {
     if (this.builtFrom === null) this.builtFrom = this.shownRange()?.first ?? 0;
@@ -88,6 +130,7 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
 
   /** Brings a slot into the window whole, on a line's edge: as its last line, unless it is in view so already. */
   private showSlot(slot: number): void {
+    this.settleScroll();
     const el = this.listEl;
     if (!el || this.disposed) return;
     const extent = this.props.itemExtent;
@@ -107,29 +150,75 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
       if (!this.disposed) this.timer = setInterval(() => this.step(), STEP_PERIOD_MS);
     });
     // The first report checks the slots drawn from the expected height.
-    this.stopObserving = observeSize([this.listEl], () => this.measure());
+    this.stopObserving = this.listEl ? observeList(this.listEl, this.onResize) : null;
   }
 
   componentDidUpdate(previous: MarqueeProps): void {
     if (previous.itemExtent !== this.props.itemExtent) this.rescale(previous.itemExtent);
   }
 
-  /** Items of a new height (a new view width): the same lines stay in view, the step stands. */
+  /**
+   * Items of a new height (a new view width or text): the same lines stay in view, the step
+   * stands. The scroll to them waits for the list's next size report, after the browser's own
+   * layout, as a scroll written now would make it lay the page out at once; or, where that
+   * report came before this change, for a task after the next frame.
+   */
   private rescale(oldExtent: number): void {
-    const el = this.listEl;
     this.animation?.interrupt();
     this.animation = null;
     const lines = oldExtent > 0 ? Math.round(this.targetOffset / oldExtent) : 0;
     this.targetOffset = lines * this.props.itemExtent;
-    if (el) el.scrollTop = slotTop(lines, this.props.itemExtent);
+    this.pendingScroll = slotTop(lines, this.props.itemExtent);
+    if (this.settleFrame === null) {
+      this.settleFrame = requestAnimationFrame(() => {
+        this.settleFrame = null;
+        if (this.pendingScroll !== null) this.afterFrame(this.remeasure);
+      });
+    }
+  }
+
+  /** Scrolls to the lines a rescale kept, if one is waiting. */
+  private settleScroll(): void {
+    const el = this.listEl;
+    if (this.pendingScroll === null || !el) return;
+    el.scrollTop = this.pendingScroll;
+    this.pendingScroll = null;
+    this.ownScroll = true;
+  }
+
+  /**
+   * The list's size report: after a rescale, the lines it kept come into view. The slots of the
+   * first frame are checked at once; after a later change of size, in a task after the frame, as
+   * other views' reports may have changed the page by then and a measure would make the browser
+   * lay it out at once (and the view's new sizes may reach the marquee only after this report).
+   */
+  private readonly onResize = (first: boolean) => {
+    this.settleScroll();
+    if (first) this.measure();
+    else this.afterFrame(this.remeasure);
+  };
+
+  private readonly remeasure = () => {
+    this.settleScroll();
     this.measure();
+  };
+
+  /** Runs `read` in the task after the frame, with the other views' reads (once, and not after unmounting). */
+  private afterFrame(read: () => void): void {
+    this.cancelRead?.();
+    this.cancelRead = readAfterFrame(() => {
+      this.cancelRead = null;
+      read();
+    });
   }
 
   componentWillUnmount(): void {
     this.disposed = true;
     if (this.timer !== null) clearInterval(this.timer);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.timer = this.frame = null;
+    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
+    this.cancelRead?.();
+    this.timer = this.frame = this.settleFrame = this.cancelRead = null;
     this.animation?.interrupt();
     this.animation = null;
     this.stopObserving?.();
@@ -141,6 +230,8 @@ export class FontMarqueeState extends Component<MarqueeProps, State> {
   /** One tick of the timer. */
   step(): void {
     if (this.disposed) return;
+    this.settleScroll();
+    this.ownScroll = false;
     const el = this.listEl;
     const attached = !!el && el.isConnected;
     const viewport = attached ? el.getBoundingClientRect().height : 0;
