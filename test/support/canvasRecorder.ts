@@ -40,8 +40,10 @@ export function recordCanvas(size = { width: 344, height: 18 }) {
     class {
       private stopped = false;
       constructor(private readonly report: ResizeObserverCallback) {}
-      observe() {
-        requestAnimationFrame(() => this.stopped || this.report([], this as unknown as ResizeObserver));
+      observe(target: Element) {
+        // As an engine reports: one entry, the box as laid out.
+        const entry = { target, contentRect: target.getBoundingClientRect() } as unknown as ResizeObserverEntry;
+        requestAnimationFrame(() => this.stopped || this.report([entry], this as unknown as ResizeObserver));
       }
       unobserve() {}
       disconnect() {
