@@ -32,7 +32,8 @@ export async function benchWebKit({ bareUrl, builds, names, runs, content, first
   try {
     host = await hosts.WebKitHost.start([`--user-script=${PAGE_HOST_SCRIPT}`], {
       display: display.display,
-      bundleRoots: [...builds.flatMap(({ url }) => [`${url}module/`, `${url}bench/`]), `${bareUrl}bench/`],
+      // The host loads only pages of these folders: each build's module, the bare page, and the floor's page.
+      bundleRoots: [...builds.flatMap(({ url }) => [`${url}module/`, `${url}bench/`, new URL(FLOOR_PAGE, url).href]), `${bareUrl}bench/`],
       quiet: true,
     });
     console.log('WebKit: WebKitGTK in the WebKit host under Xvfb, 375 x 812 @1x, CPU not slowed');
