@@ -71,15 +71,15 @@ describe('the host simulator in short windows', () => {
   });
 });
 
-/** Rows of the log header whose items do not all sit on one line. */
-const wrappedLogRows = () =>
-  ['.log-head > h2, .log-head > .find, .log-head > .clear', '.legend > *', '.log-tools > *'].filter((selector) => {
-    const tops = [...document.querySelectorAll(selector)].map((el) => {
-      const box = el.getBoundingClientRect();
-      return Math.round(box.top + box.height / 2);
-    });
-    return Math.max(...tops) - Math.min(...tops) > 4;
+/** Rows of the log header whose items do not all sit on one line, or reach past the panel's edge, cut off. */
+const wrappedLogRows = () => {
+  const panel = document.querySelector('.log')!.getBoundingClientRect();
+  return ['.log-head > h2, .log-head > .find, .log-head > .clear', '.legend > *', '.log-tools > *'].filter((selector) => {
+    const boxes = [...document.querySelectorAll(selector)].map((el) => el.getBoundingClientRect());
+    const tops = boxes.map((box) => Math.round(box.top + box.height / 2));
+    return Math.max(...tops) - Math.min(...tops) > 4 || boxes.some((box) => box.right > panel.right + 0.5);
   });
+};
 
 describe('the host simulator at 1024 px', () => {
   const work = mkdtempSync(join(tmpdir(), 'veltora-sim-narrow-'));
@@ -97,7 +97,8 @@ describe('the host simulator at 1024 px', () => {
     const script = readdirSync(join(tampered, 'assets')).find((name) => name.endsWith('.js'))!;
     appendFileSync(join(tampered, 'assets', script), ';steal()');
     const { server, url } = await startServer({ port: 0, packageDir: packages });
-    const context = await (await getBrowser()).newContext({ viewport: { width: 1024, height: 768 } });
+    // A tall window draws the phone larger and leaves the log its least room.
+    const context = await (await getBrowser()).newContext({ viewport: { width: 1024, height: 900 } });
     try {
       const page = await context.newPage();
       await page.goto(url);

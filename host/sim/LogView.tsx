@@ -92,8 +92,12 @@ export class LogView extends Component<Props, State> {
             Clear
           </button>
           <div class="legend">
-            <span class="dir-out">→ host to module</span>
-            <span class="dir-in">← module to host</span>
+            <span class="dir-out" title="from the host to the module">
+              → to module
+            </span>
+            <span class="dir-in" title="from the module to the host">
+              ← to host
+            </span>
             <span class="dir-console">▸ console</span>
           </div>
           <div class="log-tools">
