@@ -177,7 +177,7 @@ export class HostPeer {
     } else if (envelope.type === 'call') {
       const call: ModuleCall = { channel: envelope.channel, id: envelope.id, method: envelope.method, args: envelope.args };
       this.callTaken?.(call);
-      void this.answer(call);
+      this.answer(call);
     }
   }
 
@@ -189,16 +189,23 @@ export class HostPeer {
     this.resolveReady();
   }
 
-  private async answer(call: ModuleCall): Promise<void> {
+  private answer(call: ModuleCall): void {
     const conversation = this.conversation;
     const handler = this.handlers.get(`${call.channel} ${call.method}`) ?? this.handlers.get(`${call.channel} *`) ?? this.otherCalls;
-    let answer: CallAnswer;
+    const reply = (answer: CallAnswer) => {
+      if ('noReply' in answer || conversation !== this.conversation) return;
+      this.send({ type: 'reply', id: call.id, ...answer });
+    };
+    const failed = (error: unknown) => reply({ error: { code: 'error', message: String(error), details: null } });
+    let answer: CallAnswer | Promise<CallAnswer>;
     try {
-      answer = await handler(call);
+      answer = handler(call);
     } catch (error) {
-      answer = { error: { code: 'error', message: String(error), details: null } };
+      return failed(error);
     }
-    if ('noReply' in answer || conversation !== this.conversation) return;
-    this.send({ type: 'reply', id: call.id, ...answer });
+    // An answer at hand goes at once: the module's start calls come just before its ready, which
+    // ends the conversation, and a reply put off to a later task could be dropped with it.
+    if ('then' in answer && typeof answer.then === 'function') answer.then(reply, failed);
+    else reply(answer as CallAnswer);
   }
 }

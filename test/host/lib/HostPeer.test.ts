@@ -27,6 +27,16 @@ describe('the host peer across loads of the module', () => {
     await settled();
     expect(sent).toEqual(['{"type":"reply","id":4,"result":"new page"}']);
   });
+
+  it("answers a load's start calls that come just before its ready, when the answer is at hand", async () => {
+    const { peer, sent } = peerWithOutbox();
+    peer.handle('MethodChannelPlugin', 'openActivity', () => ({ result: true }));
+    // The module's start calls and its ready can reach the host in one turn of its loop.
+    peer.receive(moduleCall(7));
+    peer.receive(READY);
+    await settled();
+    expect(sent).toEqual(['{"type":"reply","id":7,"result":true}']);
+  });
 });
 
 describe("the host peer reads the module's texts as the bridge reads envelopes", () => {
