@@ -1,3 +1,4 @@
+import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { openBenchPage } from '../../bench/page.mjs';
 import { appearanceChange, tracedRestyle, widthChange, type RestyleChange } from '../../bench/restyle.mjs';
@@ -17,7 +18,9 @@ const CHANGES: [string, RestyleChange[]][] = [
 // The module as a native host's web view loads it: the top-level page, its host object in the page.
 describe('a restyle of the home screen', () => {
   it.each(CHANGES)('lays nothing out from script on a %s change', async (_name, changes) => {
-    const { page, cdp, context } = await openBenchPage(await getBrowser(), inject('baseUrl'), { throttle: 1 });
+    // Under reduced motion, so that no banner or news step of its own lands in the traced window.
+    const stillness = (cdp: CDPSession) => cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    const { page, cdp, context } = await openBenchPage(await getBrowser(), inject('baseUrl'), { throttle: 1, beforeLoad: stillness });
     const data = homeSamples.find((s) => s.name === 'Home: full')!.data(`${inject('baseUrl')}kelvo-web/`);
     // The bench's host object in the page (bench/page.mjs).
     await page.evaluate((data) => (window as unknown as { __hostCall: (m: string, a: unknown) => Promise<unknown> }).__hostCall('setData', data), data);
