@@ -112,14 +112,18 @@ def print_tree(node, out, depth=0):
         print_tree(child, out, depth + 1)
 
 
-def attach(args):
-    trees = read_trees(args.pid)
-    if args.json:
+def emit(trees, as_json):
+    if as_json:
         json.dump(trees, sys.stdout, ensure_ascii=False)
         sys.stdout.write("\n")
     else:
         for tree in trees:
             print_tree(tree, sys.stdout)
+
+
+def attach(args):
+    trees = read_trees(args.pid)
+    emit(trees, args.json)
     return 0 if trees else 1
 
 
@@ -174,13 +178,7 @@ def run(args):
             if now != last:
                 last, since = now, time.monotonic()
             elif now and time.monotonic() - since >= args.settle:
-                trees = json.loads(now)
-                if args.json:
-                    json.dump(trees, sys.stdout, ensure_ascii=False)
-                    sys.stdout.write("\n")
-                else:
-                    for tree in trees:
-                        print_tree(tree, sys.stdout)
+                emit(json.loads(now), args.json)
                 return 0
             time.sleep(0.5)
         raise SystemExit("atspi-tree: no settled tree with a web document in %ss" % args.timeout)
