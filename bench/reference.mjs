@@ -29,9 +29,10 @@ export function againstRef(argv) {
 export function buildReference(ref) {
   const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
   const dir = join(tmpdir(), `veltora-bench-${commit.slice(0, 12)}`);
-  // Written last, so that a folder left half made by an interrupted run is made again.
+  // Written last, so that a folder left half made by an interrupted run is made again; so is one
+  // whose linked node_modules went away with the work tree that made it.
   const complete = join(dir, '.bench-reference-complete');
-  if (!existsSync(complete)) {
+  if (!existsSync(complete) || !existsSync(join(dir, 'node_modules'))) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
